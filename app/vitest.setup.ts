@@ -1,0 +1,10 @@
+import "@testing-library/jest-dom/vitest";
+import { cleanup } from "@testing-library/react";
+import { afterEach } from "vitest";
+
+afterEach(() => cleanup());
+
+// input-otp measures its boxes with elementFromPoint, which jsdom lacks.
+if (!document.elementFromPoint) {
+  document.elementFromPoint = () => null;
+}
