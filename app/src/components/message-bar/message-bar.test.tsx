@@ -1,0 +1,40 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppTheme } from "../../support/theme";
+import { MessageBarHost, showMessageBar } from "./message-bar";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("message bar", () => {
+  it("shows one bar at a time in a live region and hides it after its duration", () => {
+    render(<MessageBarHost />);
+    const region = screen.getByRole("status");
+    expect(region).toHaveAttribute("aria-live", "polite");
+
+    act(() => showMessageBar({ text: "Deleting Account....", background: AppTheme.error, durationMs: 6000 }));
+    expect(region).toHaveTextContent("Deleting Account....");
+    expect(screen.getByText("Deleting Account....")).toHaveStyle({
+      backgroundColor: "rgb(255, 89, 99)",
+      color: "rgb(20, 24, 27)",
+    });
+
+    act(() => vi.advanceTimersByTime(3000));
+    act(() =>
+      showMessageBar({
+        text: "Account Sucessfully Deleted",
+        background: AppTheme.secondary,
+        color: "#FFFFFF",
+        durationMs: 4000,
+      }),
+    );
+    expect(region).toHaveTextContent(/^Account Sucessfully Deleted$/);
+    expect(screen.getByText("Account Sucessfully Deleted")).toHaveStyle({ color: "rgb(255, 255, 255)" });
+
+    // The replaced bar's timer must not cut the new one short.
+    act(() => vi.advanceTimersByTime(3999));
+    expect(region).toHaveTextContent("Account Sucessfully Deleted");
+    act(() => vi.advanceTimersByTime(1));
+    expect(region).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,60 @@
+import type { CSSProperties } from "react";
+
+// The one light theme. Colours written as CSS hex (the ARGB values with full alpha).
+export const AppTheme = {
+  primaryText: "#14181B",
+  secondaryText: "#57636C",
+  primaryBackground: "#F1F4F8",
+  secondaryBackground: "#FFFFFF",
+  secondary: "#39D2C0",
+  warning: "#F9CF58",
+  error: "#FF5963",
+  info: "#FFFFFF",
+  // Main action buttons; white text on it has a contrast of about 7.
+  accent: "#4338CA",
+  accentHover: "#3730A3",
+  googleBlue: "#4285F4",
+} as const;
+
+export const arialFamily = "Arial, Helvetica, sans-serif";
+// Nunito stands in for the rounded asset face, which is itself a bold cut: its bold weights match it best.
+export const roundedFamily = "Nunito, 'Arial Rounded MT Bold', Arial, sans-serif";
+export const poppinsFamily = "Poppins, Arial, sans-serif";
+export const monoFamily = "Inconsolata, 'Courier New', monospace";
+
+const roundedRegular = 700;
+const roundedMedium = 800;
+
+export type TypographyRole =
+  | "headlineMedium"
+  | "headlineSmall"
+  | "titleMedium"
+  | "titleSmall"
+  | "bodyLarge"
+  | "bodyMedium"
+  | "labelLarge";
+
+export const Typography: Record<TypographyRole, CSSProperties> = {
+  headlineMedium: { fontFamily: arialFamily, fontSize: 24, fontWeight: 400, color: AppTheme.primaryText },
+  headlineSmall: { fontFamily: arialFamily, fontSize: 24, fontWeight: 500, color: AppTheme.primaryText },
+  titleMedium: { fontFamily: roundedFamily, fontSize: 18, fontWeight: roundedRegular, color: AppTheme.info },
+  titleSmall: { fontFamily: roundedFamily, fontSize: 16, fontWeight: roundedMedium, color: AppTheme.info },
+  bodyLarge: {
+    fontFamily: roundedFamily,
+    fontSize: 16,
+    fontWeight: roundedRegular,
+    color: AppTheme.primaryText,
+  },
+  bodyMedium: {
+    fontFamily: roundedFamily,
+    fontSize: 14,
+    fontWeight: roundedRegular,
+    color: AppTheme.primaryText,
+  },
+  labelLarge: {
+    fontFamily: roundedFamily,
+    fontSize: 16,
+    fontWeight: roundedRegular,
+    color: AppTheme.secondaryText,
+  },
+};
