@@ -5,9 +5,8 @@ export type Validator = (value: string | null | undefined) => string | null;
 export const REQUIRED_MESSAGE = "Field is required";
 
 // Written letter for letter as the backend's rule; whole text, case-sensitive, one line.
-export const EMAIL_PATTERN = new RegExp(
-  "^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$",
-);
+export const EMAIL_PATTERN =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 
 const NAME_PATTERN = /^[a-zA-Z][a-zA-Z0-9_-]{2,16}$/;
 
