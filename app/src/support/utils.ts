@@ -36,14 +36,16 @@ export function responsiveVisibility(width: number): boolean {
 /** The items with the separator between each two neighbours. Element separators get their own keys. */
 export function divide<T>(items: T[], separator: T): T[] {
   const result: T[] = [];
-  items.forEach((item, index) => {
-    if (index > 0) {
-      result.push(
-        isValidElement(separator) ? (cloneElement(separator, { key: `divider-${index}` }) as T) : separator,
-      );
+  let gaps = 0;
+  for (const item of items) {
+    if (result.length > 0) {
+      gaps++;
+      // A separator moves with the item after it; unkeyed items fall back to their position.
+      const key = isValidElement(item) && item.key !== null ? `divider-${item.key}` : `divider#${gaps}`;
+      result.push(isValidElement(separator) ? (cloneElement(separator, { key }) as T) : separator);
     }
     result.push(item);
-  });
+  }
   return result;
 }
 
