@@ -1,0 +1,111 @@
+import { type ButtonDialog, showGoogleButtonDialog } from "./google-identity-button-dialog";
+import {
+  type GoogleAccountsId,
+  loadGoogleIdentityServices,
+  type PromptMomentNotification,
+} from "./google-identity-services";
+import type { GoogleIdentity } from "./types";
+
+type Account = { email: string; idToken: string };
+
+export interface WebGoogleIdentityDeps {
+  load: () => Promise<GoogleAccountsId>;
+  showButtonDialog: typeof showGoogleButtonDialog;
+}
+
+const defaultDeps: WebGoogleIdentityDeps = {
+  load: loadGoogleIdentityServices,
+  showButtonDialog: showGoogleButtonDialog,
+};
+
+/** The e-mail address inside a Google ID token (a JWT); the backend checks the signature. */
+export function emailOfIdToken(idToken: string): string {
+  const payload = idToken.split(".")[1];
+  if (!payload) throw new Error("Google's answer is not an ID token");
+  const base64 = payload.replace(/-/g, "+").replace(/_/g, "/");
+  const bytes = Uint8Array.from(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, "=")), (c) =>
+    c.charCodeAt(0),
+  );
+  const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
+  const email = typeof claims === "object" && claims !== null ? (claims as { email?: unknown }).email : null;
+  if (typeof email !== "string" || email === "") throw new Error("Google's ID token carries no e-mail address");
+  return email;
+}
+
+// The player closed the prompt; anything else that skips it means it was not shown.
+function closedByPlayer(notification: PromptMomentNotification): boolean {
+  const reason = notification.getSkippedReason?.();
+  return reason === "user_cancel" || reason === "tap_outside";
+}
+
+/**
+ * Sign-in through Google Identity Services: its prompt first, its rendered button in a dialog when the
+ * prompt is not shown. The script is loaded on the first sign-in, never before.
+ */
+export function createWebGoogleIdentity(
+  clientId: string,
+  deps: WebGoogleIdentityDeps = defaultDeps,
+): GoogleIdentity {
+  let client: GoogleAccountsId | null = null;
+  // Google calls one callback, given once at initialisation; it settles the sign-in under way.
+  let settle: ((credential: string | null) => void) | null = null;
+
+  async function ready(): Promise<GoogleAccountsId> {
+    if (client) return client;
+    const id = await deps.load();
+    id.initialize({
+      client_id: clientId,
+      callback: (response) => settle?.(response.credential ?? null),
+      auto_select: false,
+      cancel_on_tap_outside: true,
+      use_fedcm_for_prompt: true,
+    });
+    client = id;
+    return id;
+  }
+
+  return {
+    async signIn() {
+      const id = await ready();
+      settle?.(null);
+      const credential = await new Promise<string | null>((resolve) => {
+        let dialog: ButtonDialog | null = null;
+        const done = (value: string | null) => {
+          if (settle !== done) return;
+          settle = null;
+          dialog?.close();
+          resolve(value);
+        };
+        settle = done;
+        id.prompt((notification) => {
+          if (settle !== done || dialog) return;
+          if (notification.isDismissedMoment()) {
+            // With "credential_returned" the callback brings the token.
+            if (notification.getDismissedReason?.() !== "credential_returned") done(null);
+            return;
+          }
+          const skipped = notification.isSkippedMoment();
+          if (skipped && closedByPlayer(notification)) {
+            done(null);
+          } else if (skipped || notification.isNotDisplayed?.()) {
+            dialog = deps.showButtonDialog(
+              (container) =>
+                id.renderButton(container, {
+                  type: "standard",
+                  theme: "outline",
+                  size: "large",
+                  text: "signin_with",
+                  shape: "rectangular",
+                  width: 260,
+                }),
+              () => done(null),
+            );
+          }
+        });
+      });
+      if (credential === null) return null;
+      const account: Account = { email: emailOfIdToken(credential), idToken: credential };
+      return account;
+    },
+  };
+}

@@ -1,0 +1,100 @@
+// The device facilities the app uses. Everything outside platform/ talks to these interfaces only.
+
+export type StoredValue = number | string | boolean | string[];
+
+/** Values are stored as JSON so their type survives; reading a key as another type throws. */
+export interface KeyValueStore {
+  /** null when the key is missing. */
+  getInt(key: string): Promise<number | null>;
+  getString(key: string): Promise<string | null>;
+  getBool(key: string): Promise<boolean | null>;
+  getStringList(key: string): Promise<string[] | null>;
+  containsKey(key: string): Promise<boolean>;
+  setInt(key: string, v: number): Promise<void>;
+  setString(key: string, v: string): Promise<void>;
+  setBool(key: string, v: boolean): Promise<void>;
+  setStringList(key: string, v: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** "none" means no connection. */
+export interface Connectivity {
+  connectionType(): Promise<string>;
+}
+
+export type LifecycleState = "resumed" | "inactive" | "paused" | "hidden" | "detached";
+
+export interface Lifecycle {
+  subscribe(listener: (s: LifecycleState) => void): () => void;
+}
+
+export interface SystemUi {
+  setImmersiveSticky(): Promise<void>;
+}
+
+export interface PushMessaging {
+  /** Prepares the messaging service; start-up awaits it before anything asks for a token. */
+  initialize(): Promise<void>;
+  requestPermission(): void;
+  /** "" when the service gives none. */
+  getToken(): Promise<string>;
+}
+
+export interface GoogleIdentity {
+  /** null when cancelled or not configured. */
+  signIn(): Promise<{ email: string; idToken: string } | null>;
+}
+
+export interface BannerSize {
+  width: number;
+  height: number;
+}
+
+export interface BannerAdListener {
+  onLoaded(): void;
+  onFailed(error: string): void;
+  onOpened(): void;
+  onClosed(): void;
+}
+
+export interface BannerAd {
+  readonly typeName: string;
+  load(): Promise<void>;
+  dispose(): void;
+  mount(el: HTMLElement): void;
+}
+
+export interface Ads {
+  /** null where no banner can be shown (the web). */
+  anchoredBannerSize(width: number): Promise<BannerSize | null>;
+  createBanner(adUnitId: string, size: BannerSize, listener: BannerAdListener): BannerAd;
+}
+
+export type ShareOutcome = "shared" | "copied" | "cancelled";
+
+export interface ShareSheet {
+  share(text: string, anchor: DOMRect | null): Promise<ShareOutcome>;
+}
+
+export interface Clipboard {
+  readText(): Promise<string>;
+  writeText(text: string): Promise<void>;
+}
+
+export interface UrlLauncher {
+  /** false when the address could not be handed on. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface Platform {
+  store: KeyValueStore;
+  connectivity: Connectivity;
+  lifecycle: Lifecycle;
+  systemUi: SystemUi;
+  push: PushMessaging;
+  google: GoogleIdentity;
+  ads: Ads;
+  share: ShareSheet;
+  clipboard: Clipboard;
+  launcher: UrlLauncher;
+}
