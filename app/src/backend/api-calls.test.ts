@@ -1,0 +1,226 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  DeleteAccountCall,
+  EndGameCall,
+  ForgotPasswordCall,
+  GetLevelStringCall,
+  LoginCall,
+  PostLevelResultCall,
+  PrivacyRoutesCall,
+  RegisterCall,
+  SettingsCall,
+  TodaysScoreCall,
+} from "./api-calls";
+import { setApiBaseUrl } from "./base-url";
+import { googleAuthExchange } from "./google-auth";
+import { parseMultipart, type RecordedRequest, startRecordingServer } from "./testing/recording-server";
+
+let server: Awaited<ReturnType<typeof startRecordingServer>>;
+beforeAll(async () => {
+  server = await startRecordingServer();
+  setApiBaseUrl(`${server.baseUrl}/`);
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const form = "application/x-www-form-urlencoded; charset=utf-8";
+
+async function fieldsOf(request: RecordedRequest): Promise<[string, string][]> {
+  if (request.headers["content-type"]?.startsWith("multipart/")) {
+    return (await parseMultipart(request)).map((part) => [part.name, part.value]);
+  }
+  return [...new URLSearchParams(request.body.toString("utf8"))];
+}
+
+describe("each call's request", () => {
+  it.each([
+    [
+      "LoginCall",
+      () => LoginCall.call({ deviceToken: "dev 1", email: "p@x.org", password: "pa&ss" }),
+      ["POST", "/app/api/process-login", form, null],
+      [
+        ["email", "p@x.org"],
+        ["password", "pa&ss"],
+        ["device_token", "dev 1"],
+      ],
+    ],
+    [
+      "RegisterCall",
+      () => RegisterCall.call({ email: "p@x.org", name: "Zoë", password: "secret12" }),
+      ["POST", "/app/api/register", form, null],
+      [
+        ["email", "p@x.org"],
+        ["password", "secret12"],
+        ["name", "Zoë"],
+      ],
+    ],
+    [
+      "ForgotPasswordCall",
+      () => ForgotPasswordCall.call({ email: "p@x.org" }),
+      ["POST", "/admin/forgot-password", form, null],
+      [["email", "p@x.org"]],
+    ],
+    [
+      "GetLevelStringCall",
+      () => GetLevelStringCall.call({ token: "tk" }),
+      ["GET", "/app/api/get-level", undefined, "Bearer tk"],
+      [],
+    ],
+    ["SettingsCall", () => SettingsCall.call(), ["GET", "/app/api/routes", undefined, null], []],
+    [
+      "PrivacyRoutesCall",
+      () => PrivacyRoutesCall.call(),
+      ["GET", "/app/api/privacy-routes", undefined, null],
+      [],
+    ],
+    [
+      "EndGameCall",
+      () => EndGameCall.call({ token: "tk" }),
+      ["GET", "/app/api/end-game", undefined, "Bearer tk"],
+      [],
+    ],
+    [
+      "TodaysScoreCall",
+      () => TodaysScoreCall.call({ token: "tk" }),
+      ["GET", "/app/api/total-score", undefined, "Bearer tk"],
+      [],
+    ],
+    // fetch trims header values, so an empty token arrives as a bare "Bearer".
+    [
+      "DeleteAccountCall",
+      () => DeleteAccountCall.call({ token: "" }),
+      ["GET", "/app/api/delete-account", undefined, "Bearer"],
+      [],
+    ],
+    [
+      "PostLevelResultCall",
+      () => PostLevelResultCall.call({ token: "tk", cid: 41, level: 2, t1: 150, t2: -20, t3: 7 }),
+      ["POST", "/app/api/level-result", /^multipart\/form-data; boundary=/, "Bearer tk"],
+      [
+        ["level", "2"],
+        ["total", "137"],
+        ["cid", "41"],
+        ["t1", "150"],
+        ["t2", "-20"],
+        ["t3", "7"],
+      ],
+    ],
+    [
+      "PostLevelResultCall with all scores 0",
+      () => PostLevelResultCall.call({ token: "tk", cid: 1, level: 7, t1: 0, t2: 0, t3: 0 }),
+      ["POST", "/app/api/level-result", /^multipart\/form-data; boundary=/, "Bearer tk"],
+      [
+        ["level", "7"],
+        ["total", "0"],
+        ["cid", "1"],
+        ["t1", "0"],
+        ["t2", "0"],
+        ["t3", "0"],
+      ],
+    ],
+  ] as const)("%s", async (_name, send, [method, path, contentType, authorization], fields) => {
+    const response = await send();
+    expect(response.succeeded).toBe(true);
+    const request = server.last();
+    expect(request).toMatchObject({ method, url: path });
+    if (contentType instanceof RegExp) expect(request.headers["content-type"]).toMatch(contentType);
+    else expect(request.headers["content-type"]).toBe(contentType);
+    expect(request.headers.authorization ?? null).toBe(authorization);
+    if (authorization !== null) expect(request.headers.accept).toBe("application/json");
+    expect(await fieldsOf(request)).toEqual(fields);
+  });
+});
+
+describe("answer accessors", () => {
+  it("read the login, register and forgot-password answers", () => {
+    expect(LoginCall.token({ status: "success", token: "abc" })).toBe("abc");
+    expect(LoginCall.token({ status: "error", message: "Wrong password" })).toBeNull();
+    expect(LoginCall.status({ status: "error", message: "Wrong password" })).toBe("error");
+    expect(LoginCall.message({ status: "error", message: "Wrong password" })).toBe("Wrong password");
+    expect(RegisterCall.status("")).toBeNull();
+    expect(RegisterCall.message({ message: "Taken" })).toBe("Taken");
+    expect(ForgotPasswordCall.message({ status: "success", message: "Sent" })).toBe("Sent");
+  });
+
+  it("read the day's levels", () => {
+    const levels = Object.fromEntries(
+      [1, 2, 3, 4, 5, 6, 7].map((n) => [`level_${n}`, { t1: `${n}1`, t2: "AB", t3: "A1" }]),
+    );
+    const answer = { ...levels, cid: 41, date: "2025-03-01", token: "fresh" };
+    const readers = [
+      GetLevelStringCall.level1,
+      GetLevelStringCall.level2,
+      GetLevelStringCall.level3,
+      GetLevelStringCall.level4,
+      GetLevelStringCall.level5,
+      GetLevelStringCall.level6,
+      GetLevelStringCall.level7,
+    ];
+    expect(readers.map((read) => read(answer))).toEqual(Object.values(levels));
+    expect(GetLevelStringCall.challengeID(answer)).toBe(41);
+    expect(GetLevelStringCall.storeDate(answer)).toBe("2025-03-01");
+    expect(GetLevelStringCall.authToken(answer)).toBe("fresh");
+    expect(GetLevelStringCall.challengeID({ date: "2025-03-01" })).toBeNull();
+  });
+
+  it("read the store links", () => {
+    const both = { app_urls: [{ url: "https://a.example" }, { url: "https://i.example" }] };
+    expect([SettingsCall.androidUrl(both), SettingsCall.iosURL(both)]).toEqual([
+      "https://a.example",
+      "https://i.example",
+    ]);
+    const one = { app_urls: [{ url: "https://a.example" }] };
+    expect([SettingsCall.androidUrl(one), SettingsCall.iosURL(one)]).toEqual(["https://a.example", null]);
+  });
+
+  it("read the scores", () => {
+    const answer = { today_scored: 120, yesterday_score: 80, best_score: 300, today_score: 95 };
+    expect([EndGameCall.today(answer), EndGameCall.yesterday(answer), EndGameCall.best(answer)]).toEqual([
+      120, 80, 300,
+    ]);
+    expect(TodaysScoreCall.totalScore(answer)).toBe(95);
+    expect(TodaysScoreCall.totalScore("")).toBeNull();
+  });
+});
+
+describe("googleAuthExchange", () => {
+  it("posts the three form fields without the engine's headers and hands back the answer", async () => {
+    server.answer("/app/api/google-auth", {
+      status: 200,
+      contentType: "application/json",
+      body: '{"token":"gt"}',
+    });
+    const result = await googleAuthExchange({ email: "p@x.org", deviceToken: "dev", idToken: "eyJ.a+b" });
+    expect(result).toEqual({ statusCode: 200, body: '{"token":"gt"}' });
+    const request = server.last();
+    expect(request).toMatchObject({ method: "POST", url: "/app/api/google-auth" });
+    expect(request.headers["content-type"]).toBe(form);
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers.accept).not.toBe("application/json");
+    expect(await fieldsOf(request)).toEqual([
+      ["email", "p@x.org"],
+      ["device_token", "dev"],
+      ["id_token", "eyJ.a+b"],
+    ]);
+  });
+
+  it("passes a refusal on and reports no answer as -1", async () => {
+    server.answer("/app/api/google-auth", { status: 401, contentType: "text/plain", body: "no" });
+    expect(await googleAuthExchange({ email: "e", deviceToken: "", idToken: "" })).toEqual({
+      statusCode: 401,
+      body: "no",
+    });
+    const closed = await startRecordingServer();
+    await closed.close();
+    setApiBaseUrl(closed.baseUrl);
+    try {
+      expect(await googleAuthExchange({ email: "e", deviceToken: "", idToken: "" })).toEqual({
+        statusCode: -1,
+        body: "",
+      });
+    } finally {
+      setApiBaseUrl(server.baseUrl);
+    }
+  });
+});

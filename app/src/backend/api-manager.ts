@@ -1,0 +1,121 @@
+import { encodeMultipart, isFileEntry, isUploadedFile, type UploadedFile } from "./multipart";
+import { asQueryParams, asText, type BodyType, createBody, toStringMap } from "./request-body";
+import { decodeBodyText } from "./response-text";
+
+export { getJsonField, type JsonValue } from "./get-json-field";
+export type { UploadedFile } from "./multipart";
+export type { BodyType } from "./request-body";
+
+export type ApiCallType = "GET" | "POST" | "DELETE" | "PUT" | "PATCH";
+
+export class ApiCallResponse {
+  constructor(
+    readonly jsonBody: unknown,
+    readonly statusCode: number,
+  ) {}
+
+  get succeeded(): boolean {
+    return this.statusCode >= 200 && this.statusCode <= 299;
+  }
+}
+
+export interface ApiCallOptions {
+  /** Names the call for the reader; it never reaches the wire. */
+  callName: string;
+  apiUrl: string;
+  callType: ApiCallType;
+  headers?: Record<string, unknown>;
+  params?: Record<string, unknown>;
+  bodyType?: BodyType;
+}
+
+/** Any status, as it came; the body parsed as JSON, or null when it is not JSON. */
+export async function fromHttpResponse(response: Response): Promise<ApiCallResponse> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return new ApiCallResponse(parseJson(bytes, response.headers.get("content-type")), response.status);
+}
+
+function parseJson(bytes: Uint8Array, contentType: string | null): unknown {
+  try {
+    return JSON.parse(decodeBodyText(bytes, contentType));
+  } catch {
+    return null;
+  }
+}
+
+async function urlRequest(
+  method: "GET" | "DELETE",
+  apiUrl: string,
+  headers: Record<string, unknown>,
+  params: Record<string, unknown>,
+): Promise<ApiCallResponse> {
+  let url = apiUrl;
+  if (Object.keys(params).length > 0) {
+    url += `${url.includes("?") ? "&" : "?"}${asQueryParams(params)}`;
+  }
+  return fromHttpResponse(await fetch(url, { method, headers: toStringMap(headers) }));
+}
+
+async function multipartRequest(
+  method: ApiCallType,
+  apiUrl: string,
+  headers: Record<string, unknown>,
+  params: Record<string, unknown>,
+): Promise<ApiCallResponse> {
+  const fields: [string, string][] = [];
+  const files: [string, UploadedFile][] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (!isFileEntry(value)) {
+      fields.push([key, asText(value)]);
+    } else {
+      for (const file of [value].flat().filter(isUploadedFile)) files.push([key, file]);
+    }
+  }
+  const { body, contentType } = encodeMultipart(fields, files);
+  // The boundary has to be named, so this replaces the bare type createBody put in.
+  const wireHeaders = Object.entries(toStringMap(headers)).filter(
+    ([name]) => name.toLowerCase() !== "content-type",
+  );
+  wireHeaders.push(["Content-Type", contentType]);
+  return fromHttpResponse(await fetch(apiUrl, { method, headers: wireHeaders, body }));
+}
+
+async function requestWithBody(
+  method: ApiCallType,
+  apiUrl: string,
+  headers: Record<string, unknown>,
+  params: Record<string, unknown>,
+  bodyType: BodyType | undefined,
+): Promise<ApiCallResponse> {
+  const body = createBody(headers, params, bodyType);
+  if (bodyType === "MULTIPART") return multipartRequest(method, apiUrl, headers, params);
+  return fromHttpResponse(await fetch(apiUrl, { method, headers: toStringMap(headers), body }));
+}
+
+/** Turns one endpoint definition into one HTTP request. Holds no state. */
+export class ApiManager {
+  private static shared: ApiManager | null = null;
+
+  static instance(): ApiManager {
+    ApiManager.shared ??= new ApiManager();
+    return ApiManager.shared;
+  }
+
+  private constructor() {}
+
+  /** Never throws: a request that gets no answer comes back with status -1 and no body. */
+  async makeApiCall(options: ApiCallOptions): Promise<ApiCallResponse> {
+    const apiUrl = options.apiUrl.startsWith("http") ? options.apiUrl : `https://${options.apiUrl}`;
+    // A copy, so that the Content-Type added for the body never leaks into the caller's map.
+    const headers = { ...options.headers };
+    const params = { ...options.params };
+    try {
+      if (options.callType === "GET" || options.callType === "DELETE") {
+        return await urlRequest(options.callType, apiUrl, headers, params);
+      }
+      return await requestWithBody(options.callType, apiUrl, headers, params, options.bodyType);
+    } catch {
+      return new ApiCallResponse(null, -1);
+    }
+  }
+}

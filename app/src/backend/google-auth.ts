@@ -1,0 +1,32 @@
+import { apiUrl } from "./base-url";
+import { formEncode } from "./request-body";
+import { decodeBodyText } from "./response-text";
+
+/**
+ * Trades a Google sign-in for the player's bearer token. Sent directly, without the engine's headers;
+ * the backend checks "id_token" to know who signed in. Status -1 and "" when no answer arrived; the
+ * caller accepts only status 200.
+ */
+export async function googleAuthExchange(args: {
+  email: string;
+  deviceToken: string;
+  idToken: string;
+}): Promise<{ statusCode: number; body: string }> {
+  try {
+    const response = await fetch(apiUrl("/app/api/google-auth"), {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
+      body: formEncode({ email: args.email, device_token: args.deviceToken, id_token: args.idToken }),
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    let body = "";
+    try {
+      body = decodeBodyText(bytes, response.headers.get("content-type"));
+    } catch {
+      body = "";
+    }
+    return { statusCode: response.status, body };
+  } catch {
+    return { statusCode: -1, body: "" };
+  }
+}
