@@ -5,6 +5,6 @@ import { afterEach } from "vitest";
 afterEach(() => cleanup());
 
 // input-otp measures its boxes with elementFromPoint, which jsdom lacks.
-if (!document.elementFromPoint) {
+if (typeof document !== "undefined" && !document.elementFromPoint) {
   document.elementFromPoint = () => null;
 }
