@@ -1,0 +1,98 @@
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { appConfig } from "../../config";
+import { type BannerAd, type BannerSize, platform } from "../../platform";
+
+const placeholderStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  width: "100%",
+  height: "100%",
+  minHeight: 50,
+  padding: 8,
+  boxSizing: "border-box",
+  background: "#000000",
+  color: "#FFFFFF",
+  fontSize: 10,
+  whiteSpace: "pre-wrap",
+  textAlign: "center",
+};
+
+/**
+ * One anchored banner across the screen's width. A deployment without an ad unit id has no ads,
+ * so the banner is left out instead of showing a box that never fills.
+ */
+export function AdBannerComponent(props: { adUnitId?: string }) {
+  const adUnitId = props.adUnitId ?? appConfig().adUnitId;
+  if (adUnitId === "") return null;
+  return <AnchoredBanner adUnitId={adUnitId} />;
+}
+
+function AnchoredBanner(props: { adUnitId: string }) {
+  const { adUnitId } = props;
+  const [loadedAd, setLoadedAd] = useState<BannerAd | null>(null);
+  const [view, setView] = useState<{ ad: BannerAd; size: BannerSize } | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    let ad: BannerAd | null = null;
+    let disposed = false;
+    const disposeAd = () => {
+      if (ad && !disposed) {
+        disposed = true;
+        ad.dispose();
+      }
+    };
+
+    const start = async () => {
+      const ads = platform().ads;
+      const size = await ads.anchoredBannerSize(Math.trunc(window.innerWidth));
+      if (!size) {
+        console.debug("Unable to get size of anchored banner.");
+        return;
+      }
+      if (!shown) return;
+      const banner = ads.createBanner(adUnitId, size, {
+        onLoaded: () => {
+          console.debug(`${banner.typeName} loaded.`);
+          if (shown) setLoadedAd(banner);
+        },
+        onFailed: (error) => {
+          console.debug(`${banner.typeName} failedToLoad: ${error}`);
+          disposeAd();
+        },
+        onOpened: () => console.debug(`${banner.typeName} onAdOpened.`),
+        onClosed: () => console.debug(`${banner.typeName} onAdClosed.`),
+      });
+      ad = banner;
+      await banner.load();
+      if (shown) setView({ ad: banner, size });
+    };
+    start().catch((error: unknown) => console.error(error));
+
+    return () => {
+      shown = false;
+      // Also a banner still loading: nothing else would release it.
+      disposeAd();
+    };
+  }, [adUnitId]);
+
+  // Loaded (listener) and viewable (load returned) may come in either order; both are needed.
+  if (!loadedAd || !view) {
+    return <div style={placeholderStyle}>{"Ad Loading... \n\n"}</div>;
+  }
+  return <BannerView ad={view.ad} size={view.size} />;
+}
+
+function BannerView(props: { ad: BannerAd; size: BannerSize }) {
+  const host = useRef<HTMLDivElement>(null);
+  const { ad, size } = props;
+  useEffect(() => {
+    if (host.current) ad.mount(host.current);
+  }, [ad]);
+  return (
+    <div style={{ display: "flex", justifyContent: "center", width: "100%" }}>
+      <div ref={host} style={{ width: size.width, height: size.height }} />
+    </div>
+  );
+}

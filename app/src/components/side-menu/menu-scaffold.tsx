@@ -1,0 +1,50 @@
+import { type CSSProperties, type ReactNode, useCallback, useId, useState } from "react";
+import type { ApiCallResponse } from "../../backend/api-manager";
+import { useFFAppState } from "../../state/use-app-state";
+import { AppTheme } from "../../support/theme";
+import { menuRows } from "./menu-rows";
+import { SideMenuPanel } from "./side-menu-panel";
+import { TopBar } from "./top-bar";
+
+const pageStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  height: "100dvh",
+  background: AppTheme.secondaryBackground,
+};
+
+// The body is the page's focus node: a tap outside every control lands here, which closes the keyboard.
+const bodyStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  flex: "1 1 auto",
+  minHeight: 0,
+  outline: "none",
+};
+
+/** A game screen's frame: the top bar, the side menu behind its "Menu" button, and the page body. */
+export function MenuScaffold(props: {
+  children: ReactNode;
+  showContactUs?: boolean;
+  onDeleteAccountResponse?: (r: ApiCallResponse) => void;
+}) {
+  const state = useFFAppState();
+  const [open, setOpen] = useState(false);
+  const menuId = useId();
+  const close = useCallback(() => setOpen(false), []);
+  const rows = menuRows({
+    settings: state.settings,
+    showContactUs: props.showContactUs ?? true,
+    onDeleteAccountResponse: props.onDeleteAccountResponse,
+  });
+
+  return (
+    <div style={pageStyle}>
+      <TopBar menuId={menuId} menuOpen={open} onOpenMenu={() => setOpen(true)} />
+      <main inert={open} tabIndex={-1} style={bodyStyle}>
+        {props.children}
+      </main>
+      {open && <SideMenuPanel id={menuId} rows={rows} onClose={close} />}
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { type CSSProperties, useCallback, useEffect, useRef } from "react";
+import { createPortal } from "react-dom";
+import { AppTheme, Typography } from "../../support/theme";
+import { useFocusTrap } from "./focus-trap";
+import { CloseIcon } from "./menu-icons";
+import type { MenuRow } from "./menu-rows";
+
+const panelStyle: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  zIndex: 900,
+  width: "100vw",
+  overflowY: "auto",
+  background: AppTheme.secondaryBackground,
+  boxSizing: "border-box",
+};
+
+const headerStyle: CSSProperties = {
+  display: "flex",
+  justifyContent: "flex-end",
+  alignItems: "center",
+  height: 56,
+  padding: "0 8px",
+};
+
+const iconButtonStyle: CSSProperties = {
+  width: 48,
+  height: 48,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  border: "none",
+  background: "transparent",
+  color: AppTheme.primaryText,
+  cursor: "pointer",
+  borderRadius: 24,
+};
+
+const rowStyle: CSSProperties = {
+  ...Typography.bodyLarge,
+  display: "block",
+  width: "100%",
+  minHeight: 52,
+  padding: "14px 24px",
+  border: "none",
+  borderBottom: `1px solid ${AppTheme.primaryBackground}`,
+  background: "transparent",
+  textAlign: "left",
+  cursor: "pointer",
+  boxSizing: "border-box",
+};
+
+export function SideMenuPanel(props: { id: string; rows: MenuRow[]; onClose: () => void }) {
+  const { id, rows, onClose } = props;
+  const panel = useRef<HTMLDivElement>(null);
+  const close = useCallback(() => onClose(), [onClose]);
+  useFocusTrap(panel, close);
+
+  useEffect(() => {
+    const el = panel.current;
+    const still = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+    if (!el || still || typeof el.animate !== "function") return;
+    el.animate([{ transform: "translateX(100%)" }, { transform: "translateX(0)" }], {
+      duration: 250,
+      easing: "ease-out",
+    });
+  }, []);
+
+  return createPortal(
+    <div ref={panel} id={id} role="dialog" aria-modal="true" aria-label="Menu" style={panelStyle}>
+      <div style={headerStyle}>
+        <button type="button" aria-label="Close menu" style={iconButtonStyle} onClick={close}>
+          <CloseIcon />
+        </button>
+      </div>
+      <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+        {rows.map((row) => (
+          <li key={row.key}>
+            <button
+              type="button"
+              style={rowStyle}
+              onClick={() => {
+                Promise.resolve(row.run()).catch((error: unknown) => console.error(error));
+              }}
+            >
+              {row.label}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>,
+    document.body,
+  );
+}

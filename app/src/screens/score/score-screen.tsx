@@ -1,0 +1,103 @@
+import type { CSSProperties } from "react";
+import elephant from "../../assets/images/cool-elephant-dancing-gif-zoogif.gif";
+import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
+import { ButtonComponent, mainButtonOptions } from "../../components/button/button-component";
+import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
+import type { FFParameters } from "../../nav/ff-parameters";
+import { useFFAppState } from "../../state/use-app-state";
+import { AppTheme, Typography } from "../../support/theme";
+import { useScreenModel } from "../../support/use-screen-model";
+import { encouragement } from "./encouragement";
+import { ScoreModel } from "./score-model";
+
+const contentStyle: CSSProperties = {
+  flex: "1 1 auto",
+  overflowY: "auto",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  gap: 12,
+  padding: "24px 16px",
+  textAlign: "center",
+  whiteSpace: "pre-wrap",
+};
+
+export default function ScoreScreen(props: { params: FFParameters }) {
+  const level = props.params.getParam<number>("level", "int");
+  const score = props.params.getParam<number>("score", "int");
+  const model = useScreenModel(() => new ScoreModel(level, score));
+  useFFAppState();
+
+  if (!model.todaysScoreResponse) return <LoadingPage />;
+  const total = model.totalScore;
+
+  return (
+    <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+      <div style={contentStyle}>
+        <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>{`Level ${level}`}</h1>
+        <p style={{ ...Typography.bodyLarge, margin: 0 }}>
+          {"You scored "}
+          <strong style={{ fontWeight: 900 }}>{score ?? 0}</strong>
+          {" points"}
+        </p>
+        <img src={elephant} alt="A dancing elephant" width={250} height={250} />
+        <p style={{ ...Typography.bodyLarge, margin: 0 }}>
+          {"Congratulations!\n\nYour total score so far is"}
+        </p>
+        <p style={{ ...Typography.headlineSmall, margin: 0 }}>
+          {total === null ? "Not available right now" : `${total} Points`}
+        </p>
+        <p style={{ ...Typography.bodyLarge, margin: 0 }}>{encouragement(level)}</p>
+        <div style={{ display: "flex", gap: 10, justifyContent: "center", marginTop: 8 }}>
+          <ButtonComponent text="End Game" onPressed={() => model.endGame()} options={mainButtonOptions} />
+          {level !== 7 && (
+            <ButtonComponent
+              text="Next Level"
+              onPressed={() => model.nextLevel()}
+              options={mainButtonOptions}
+            />
+          )}
+        </div>
+      </div>
+      <div style={{ width: "100%", flex: "0 0 auto" }}>
+        <AdBannerComponent />
+      </div>
+    </MenuScaffold>
+  );
+}
+
+function LoadingPage() {
+  return (
+    <div
+      style={{
+        height: "100dvh",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "#FFFFFF",
+      }}
+    >
+      <svg width="50" height="50" viewBox="0 0 50 50" role="progressbar" aria-label="Loading">
+        <circle
+          cx="25"
+          cy="25"
+          r="20"
+          fill="none"
+          stroke={AppTheme.accent}
+          strokeWidth="4"
+          strokeDasharray="90 40"
+          strokeLinecap="round"
+        >
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 25 25"
+            to="360 25 25"
+            dur="1s"
+            repeatCount="indefinite"
+          />
+        </circle>
+      </svg>
+    </div>
+  );
+}

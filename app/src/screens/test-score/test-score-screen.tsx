@@ -1,0 +1,48 @@
+import type { CSSProperties } from "react";
+import { ButtonComponent, mainButtonOptions } from "../../components/button/button-component";
+import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
+import type { FFParameters } from "../../nav/ff-parameters";
+import { useFFAppState } from "../../state/use-app-state";
+import { Typography } from "../../support/theme";
+import { useScreenModel } from "../../support/use-screen-model";
+import { incorrectEntries, TestScoreModel } from "./test-score-model";
+
+const contentStyle: CSSProperties = {
+  flex: "1 1 auto",
+  overflowY: "auto",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  gap: 16,
+  padding: "24px 16px",
+  textAlign: "center",
+  whiteSpace: "pre-wrap",
+};
+
+export default function TestScoreScreen(props: { params: FFParameters }) {
+  const level = props.params.getParam<number>("level", "int");
+  const test = props.params.getParam<number>("test", "int");
+  const model = useScreenModel(() => new TestScoreModel(level, test));
+  const state = useFFAppState();
+  const penalty = model.penaltyPoints;
+
+  return (
+    <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+      <div style={contentStyle}>
+        <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>{`Level ${level}.${test}`}</h1>
+        <p style={{ ...Typography.bodyLarge, margin: 0 }}>{"Congratulations! \n\nYou Scored:"}</p>
+        <p style={{ ...Typography.headlineSmall, margin: 0 }}>{`${state.levelResult} Points`}</p>
+        {penalty > 0 && (
+          <div style={{ ...Typography.bodyMedium }}>
+            <p style={{ margin: 0 }}>{`Your score ${state.levelResult + penalty} - ${penalty}`}</p>
+            <p style={{ margin: 0 }}>{` (${incorrectEntries(penalty)}x incorrect entries)`}</p>
+          </div>
+        )}
+        <div style={{ display: "flex", gap: 10, justifyContent: "center", marginTop: 8 }}>
+          <ButtonComponent text="End Game" onPressed={() => model.endGame()} options={mainButtonOptions} />
+          <ButtonComponent text="Next" onPressed={() => model.next()} options={mainButtonOptions} />
+        </div>
+      </div>
+    </MenuScaffold>
+  );
+}
