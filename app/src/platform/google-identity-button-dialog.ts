@@ -51,7 +51,7 @@ export function showGoogleButtonDialog(
   const close = () => {
     if (!open) return;
     open = false;
-    if (dialog.open) dialog.close();
+    if (dialog.open && typeof dialog.close === "function") dialog.close();
     dialog.remove();
   };
   const cancelled = () => {

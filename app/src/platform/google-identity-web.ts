@@ -6,8 +6,6 @@ import {
 } from "./google-identity-services";
 import type { GoogleIdentity } from "./types";
 
-type Account = { email: string; idToken: string };
-
 export interface WebGoogleIdentityDeps {
   load: () => Promise<GoogleAccountsId>;
   showButtonDialog: typeof showGoogleButtonDialog;
@@ -28,7 +26,8 @@ export function emailOfIdToken(idToken: string): string {
   );
   const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
   const email = typeof claims === "object" && claims !== null ? (claims as { email?: unknown }).email : null;
-  if (typeof email !== "string" || email === "") throw new Error("Google's ID token carries no e-mail address");
+  if (typeof email !== "string" || email === "")
+    throw new Error("Google's ID token carries no e-mail address");
   return email;
 }
 
@@ -104,8 +103,7 @@ export function createWebGoogleIdentity(
         });
       });
       if (credential === null) return null;
-      const account: Account = { email: emailOfIdToken(credential), idToken: credential };
-      return account;
+      return { email: emailOfIdToken(credential), idToken: credential };
     },
   };
 }

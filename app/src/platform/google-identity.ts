@@ -1,8 +1,31 @@
+import { Capacitor } from "@capacitor/core";
+import { appConfig } from "../config";
+import { testGoogleIdentity } from "./google-identity-e2e";
+import { createWebGoogleIdentity } from "./google-identity-web";
 import type { GoogleIdentity } from "./types";
 
-// No Google client is configured yet, so sign-in yields no account.
+/** No Google client configured: every sign-in ends as cancelled. */
 export const unconfiguredGoogleIdentity: GoogleIdentity = {
   async signIn() {
     return null;
+  },
+};
+
+function chooseGoogleIdentity(): GoogleIdentity {
+  const standIn = testGoogleIdentity();
+  if (standIn) return standIn;
+  // The native shells get their Capacitor sign-in plugin here; until it is added they have no account.
+  if (Capacitor.isNativePlatform()) return unconfiguredGoogleIdentity;
+  const clientId = appConfig().googleClientId;
+  return clientId ? createWebGoogleIdentity(clientId) : unconfiguredGoogleIdentity;
+}
+
+let chosen: GoogleIdentity | null = null;
+
+/** The device's Google sign-in, chosen on the first sign-in so that nothing loads before it. */
+export const deviceGoogleIdentity: GoogleIdentity = {
+  signIn() {
+    chosen ??= chooseGoogleIdentity();
+    return chosen.signIn();
   },
 };

@@ -1,6 +1,9 @@
+import { Capacitor } from "@capacitor/core";
+import { appConfig } from "../config";
+import { createFirebasePushMessaging, type FirebaseSdkLoader } from "./push-messaging-firebase";
 import type { PushMessaging } from "./types";
 
-// No messaging service is configured yet: there is nothing to start and no token to hand out.
+/** No messaging service: there is nothing to start and no token to hand out. */
 export const unconfiguredPushMessaging: PushMessaging = {
   async initialize() {},
   requestPermission() {},
@@ -8,3 +11,14 @@ export const unconfiguredPushMessaging: PushMessaging = {
     return "";
   },
 };
+
+/**
+ * Firebase Cloud Messaging when the deployment configures it and the SDK loader is given (the
+ * `firebase` package, imported dynamically by the loader); otherwise no messaging at all. The native
+ * shells get their Capacitor messaging plugin here.
+ */
+export function createPushMessaging(loadSdk: FirebaseSdkLoader | null): PushMessaging {
+  const { firebase, firebaseVapidKey } = appConfig();
+  if (!firebase || !loadSdk || Capacitor.isNativePlatform()) return unconfiguredPushMessaging;
+  return createFirebasePushMessaging({ options: firebase, vapidKey: firebaseVapidKey }, loadSdk);
+}

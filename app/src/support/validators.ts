@@ -1,6 +1,5 @@
 // Input rules of the account forms (Login, Register, ForgotPassword). Each validator answers the
-// error text to show under its input, or null when the text is fine.
-export type Validator = (value: string | null | undefined) => string | null;
+// error text to show under its input, or null when the text is fine; an absent text counts as empty.
 
 export const REQUIRED_MESSAGE = "Field is required";
 
@@ -15,7 +14,9 @@ function characterCount(value: string): number {
   return Array.from(value).length;
 }
 
-function emailValidator(invalidMessage: string): Validator {
+type FieldValidator = (value: string | null | undefined) => string | null;
+
+function emailValidator(invalidMessage: string): FieldValidator {
   return (value) => {
     if (!value) return REQUIRED_MESSAGE;
     return EMAIL_PATTERN.test(value) ? null : invalidMessage;
@@ -23,13 +24,13 @@ function emailValidator(invalidMessage: string): Validator {
 }
 
 /** The Login tab's e-mail input. */
-export const loginEmailValidator: Validator = emailValidator("Invalid Email");
+export const loginEmailValidator: FieldValidator = emailValidator("Invalid Email");
 
 /** The Register tab's and the ForgotPassword screen's e-mail input. */
-export const registerEmailValidator: Validator = emailValidator("Has to be a valid email address.");
+export const registerEmailValidator: FieldValidator = emailValidator("Has to be a valid email address.");
 
 /** Every password input: 8 to 12 characters. */
-export const passwordValidator: Validator = (value) => {
+export const passwordValidator: FieldValidator = (value) => {
   if (!value) return REQUIRED_MESSAGE;
   const length = characterCount(value);
   if (length < 8) return "Requires at least 8 characters.";
@@ -38,7 +39,7 @@ export const passwordValidator: Validator = (value) => {
 };
 
 /** The Register tab's name: a letter, then 2 to 16 letters, digits, "_" or "-". */
-export const nameValidator: Validator = (value) => {
+export const nameValidator: FieldValidator = (value) => {
   if (!value) return REQUIRED_MESSAGE;
   return NAME_PATTERN.test(value)
     ? null
