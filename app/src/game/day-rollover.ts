@@ -3,3 +3,24 @@
 export function isNewDay(storeDate: string, levelsDate: string): boolean {
   return storeDate === "" || storeDate !== levelsDate;
 }
+
+/** The day's progress back at its start; the last scores (levelScore, levelResult, answerValue) stay. */
+export function resetDayProgress(state: {
+  endGame: boolean;
+  t1Result: number;
+  t2Result: number;
+  t3Result: number;
+  testNumber: number;
+  levelNumber: number;
+  attempts: number;
+  displayScore: number;
+}): void {
+  state.endGame = false;
+  state.t1Result = 0;
+  state.t2Result = 0;
+  state.t3Result = 0;
+  state.testNumber = 1;
+  state.levelNumber = 1;
+  state.attempts = 0;
+  state.displayScore = 0;
+}
