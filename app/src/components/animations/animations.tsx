@@ -1,0 +1,58 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import { type AnimationInfo, effectAnimations } from "./effects";
+
+export type { AnimationInfo, Effect } from "./effects";
+export { appearAnimation, turnAnimation } from "./effects";
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
+}
+
+function isRendered(el: HTMLElement): boolean {
+  return el.getClientRects().length > 0;
+}
+
+/**
+ * Runs `info` on its content from the moment the content is first shown, once per mount: redraws do not
+ * restart it and it ends with the element. With reduced motion the content is simply shown.
+ */
+export function AnimateOnPageLoad(props: {
+  info: AnimationInfo;
+  children: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const info = useRef(props.info);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || prefersReducedMotion() || typeof el.animate !== "function") return;
+    const animations = effectAnimations(info.current).map(({ keyframes, options }) =>
+      el.animate(keyframes, options),
+    );
+    // Mounted but not drawn yet (a hidden tab): hold the first frame until it is.
+    let observer: ResizeObserver | undefined;
+    if (!isRendered(el) && typeof ResizeObserver !== "undefined") {
+      for (const animation of animations) animation.pause();
+      observer = new ResizeObserver(() => {
+        if (!isRendered(el)) return;
+        observer?.disconnect();
+        for (const animation of animations) animation.play();
+      });
+      observer.observe(el);
+    }
+    return () => {
+      observer?.disconnect();
+      for (const animation of animations) animation.cancel();
+    };
+  }, []);
+
+  return (
+    <div ref={ref} style={props.style} className={props.className}>
+      {props.children}
+    </div>
+  );
+}
