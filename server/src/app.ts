@@ -1,17 +1,79 @@
-import { existsSync } from "node:fs";
-import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import fastifyCors from "@fastify/cors";
+import fastifyFormbody from "@fastify/formbody";
+import fastifyMultipart from "@fastify/multipart";
+import fastifyRateLimit from "@fastify/rate-limit";
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import { type Clock, systemClock } from "./clock";
+import type { Db } from "./db/open-database";
+import { accountForms, accountReads } from "./routes/accounts";
+import { contentRoutes } from "./routes/content";
+import { MULTIPART_LIMITS } from "./routes/form-fields";
+import { gameForms, gameReads } from "./routes/game";
+import { errorHandler, tooManyRequests } from "./routes/http-errors";
+import { legalPages, resetPage } from "./routes/pages";
+import { addSecurityHeaders } from "./routes/security-headers";
+import { serveApp } from "./routes/static-app";
+import { createServices, type Services } from "./services";
 import type { Settings } from "./settings";
 
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  if (existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, preCompressed: true, wildcard: true });
-    // The app routes in the browser: every unknown page path gets index.html.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method !== "GET" && request.method !== "HEAD") return reply.code(404).send();
-      return reply.type("text/html").sendFile("index.html");
+export interface AppOptions {
+  /** The clock of the game's days and of every expiry; tests move it. */
+  now?: Clock;
+  logger?: FastifyServerOptions["logger"];
+}
+
+/** Bodies are a few short form fields; nothing legitimate comes near this. */
+const BODY_LIMIT = 32 * 1024;
+
+declare module "fastify" {
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+export async function buildApp(
+  settings: Settings,
+  db: Db,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy,
+    // Request lines would log the reset page's link; errors and mail are logged on purpose.
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  const services = createServices(settings, db, options.now ?? systemClock, app.log);
+  app.decorate("services", services);
+  app.setErrorHandler(errorHandler);
+  addSecurityHeaders(app, settings);
+  // Only the two form encodings the app sends; JSON and the rest answer 400.
+  app.removeAllContentTypeParsers();
+  await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
+  await app.register(fastifyRateLimit, { global: false, errorResponseBuilder: () => tooManyRequests() });
+  if (settings.corsOrigins.length > 0) {
+    await app.register(fastifyCors, {
+      origin: settings.corsOrigins,
+      methods: ["GET", "POST"],
+      allowedHeaders: ["Accept", "Authorization", "Content-Type"],
+      maxAge: 600,
     });
   }
+
+  await app.register(gameReads, { services });
+  await app.register(accountReads, { services });
+  await app.register(contentRoutes, { services });
+  await app.register(legalPages);
+  // Multipart parsing (and its per-request hooks) only where forms are posted.
+  await app.register(async (forms) => {
+    await forms.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+    await forms.register(accountForms, { services });
+    await forms.register(gameForms, { services });
+    await forms.register(resetPage, { services });
+  });
+  await serveApp(app, settings.appDir);
+
+  // Posts already accepted are committed before the database goes.
+  app.addHook("onClose", async () => services.results.idle());
   return app;
 }

@@ -1,7 +1,29 @@
 import { buildApp } from "./app";
-import { readSettings } from "./settings";
+import { openDatabase } from "./db/open-database";
+import { readSettings, type Settings } from "./settings";
 
-const settings = readSettings();
-const app = await buildApp(settings);
-await app.listen({ host: settings.host, port: settings.port });
-console.log(`kavori listening on http://${settings.host}:${settings.port}`);
+function settingsOrExit(): Settings {
+  try {
+    return readSettings();
+  } catch (error) {
+    console.error(`kavori: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}
+
+const settings = settingsOrExit();
+const db = await openDatabase(settings.database);
+const app = await buildApp(settings, db, { logger: { level: "info" } });
+if (settings.levelSeedGenerated) {
+  app.log.warn("LEVEL_SEED is not set: this run made up its own, so the levels change at every restart");
+}
+const address = await app.listen({ host: settings.host, port: settings.port });
+console.log(`kavori listening on ${address}`);
+
+async function shutDown(): Promise<void> {
+  await app.close();
+  await db.destroy();
+  process.exit(0);
+}
+process.once("SIGINT", shutDown);
+process.once("SIGTERM", shutDown);

@@ -1,29 +1,131 @@
+import { randomBytes } from "node:crypto";
+import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import {
+  parseBoolean,
+  parseCorsOrigins,
+  parseNamedUrls,
+  parsePort,
+  parsePublicBaseUrl,
+  parseRateLimits,
+  parseTimeZone,
+  type RateLimits,
+} from "./settings-parsers";
+
+export type { RateLimits } from "./settings-parsers";
+
+export interface NamedUrl {
+  name: string;
+  url: string;
+}
+
+export type DatabaseLocation = { kind: "sqlite"; file: string } | { kind: "postgres"; url: string };
+
+/** Where the Google keys that sign ID tokens come from. */
+export type GoogleKeySet = { kind: "url"; url: string } | { kind: "file"; path: string };
 
 export interface Settings {
   host: string;
   port: number;
-  /** Folder of the built app that the server hands out. */
+  /** Folder of the built app that the server hands out; the interface runs without it. */
   appDir: string;
+  database: DatabaseLocation;
+  /** Secret from which every day's levels are made. */
+  levelSeed: string;
+  /** True when no LEVEL_SEED was given and a throw-away one was made for this run. */
+  levelSeedGenerated: boolean;
+  /** IANA time zone whose calendar date is the game's day. */
+  gameTimeZone: string;
+  /** Scheme, host and port under which players reach this server; no trailing slash. */
+  publicBaseUrl: string;
+  /** Empty: Google sign-in is refused. */
+  googleClientId: string;
+  googleKeySet: GoogleKeySet;
+  corsOrigins: string[];
+  menuSettings: NamedUrl[];
+  appUrls: NamedUrl[];
+  /** Take the client address from X-Forwarded-For (behind a reverse proxy). */
+  trustProxy: boolean;
+  rateLimits: RateLimits;
+  production: boolean;
 }
 
-const here = path.dirname(fileURLToPath(import.meta.url));
+export const GOOGLE_JWKS_DEFAULT_URL = "https://www.googleapis.com/oauth2/v3/certs";
 
-function parsePort(text: string | undefined): number {
-  if (text === undefined || text === "") return 8080;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+
+function parseAppDir(text: string | undefined): string {
+  if (!text) return path.join(repoRoot, "app/dist");
+  const dir = path.resolve(text);
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) {
+    throw new Error(`APP_DIR must name an existing folder; "${text}" is none`);
   }
-  return port;
+  return dir;
 }
 
-/** Reads the environment once at start; a bad setting stops the server with a clear message. */
+function parseDatabase(text: string | undefined): DatabaseLocation {
+  if (!text) return { kind: "sqlite", file: path.join(repoRoot, "data/kavori.sqlite") };
+  if (/^postgres(ql)?:\/\//i.test(text)) return { kind: "postgres", url: text };
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) {
+    throw new Error("DATABASE_URL must be a SQLite file path or a postgres:// address");
+  }
+  return { kind: "sqlite", file: path.resolve(text) };
+}
+
+function parseLevelSeed(text: string | undefined, production: boolean): { seed: string; generated: boolean } {
+  if (text) {
+    if (production && text.length < 16) {
+      throw new Error("LEVEL_SEED must be at least 16 characters long in production");
+    }
+    return { seed: text, generated: false };
+  }
+  if (production) throw new Error("LEVEL_SEED must be set in production (NODE_ENV=production)");
+  return { seed: randomBytes(32).toString("base64url"), generated: true };
+}
+
+function parseGoogleKeySet(url: string | undefined, file: string | undefined): GoogleKeySet {
+  if (file) {
+    const resolved = path.resolve(file);
+    if (!existsSync(resolved)) throw new Error(`GOOGLE_JWKS_FILE names no file: "${file}"`);
+    return { kind: "file", path: resolved };
+  }
+  const address = url || GOOGLE_JWKS_DEFAULT_URL;
+  if (!URL.canParse(address) || new URL(address).protocol !== "https:") {
+    throw new Error(`GOOGLE_JWKS_URL must be an https address, not "${address}"`);
+  }
+  return { kind: "url", url: address };
+}
+
+/** Reads the environment once at start; a bad setting stops the server with a message naming it. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const production = env.NODE_ENV === "production";
+  const host = env.HOST || "127.0.0.1";
+  const port = parsePort(env.PORT);
+  const publicBaseUrl = parsePublicBaseUrl(env.PUBLIC_BASE_URL, host, port);
+  const levelSeed = parseLevelSeed(env.LEVEL_SEED, production);
+  const ownPage = (page: string) => `${publicBaseUrl}${page}`;
   return {
-    host: env.HOST || "127.0.0.1",
-    port: parsePort(env.PORT),
-    appDir: path.resolve(env.APP_DIR || path.join(here, "../../app/dist")),
+    host,
+    port,
+    appDir: parseAppDir(env.APP_DIR),
+    database: parseDatabase(env.DATABASE_URL),
+    levelSeed: levelSeed.seed,
+    levelSeedGenerated: levelSeed.generated,
+    gameTimeZone: parseTimeZone(env.GAME_TIME_ZONE),
+    publicBaseUrl,
+    googleClientId: (env.GOOGLE_CLIENT_ID ?? "").trim(),
+    googleKeySet: parseGoogleKeySet(env.GOOGLE_JWKS_URL, env.GOOGLE_JWKS_FILE),
+    corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),
+    menuSettings: parseNamedUrls("MENU_SETTINGS", env.MENU_SETTINGS, publicBaseUrl, [
+      { name: "About Kavori", url: ownPage("/admin/about") },
+    ]),
+    appUrls: parseNamedUrls("APP_URLS", env.APP_URLS, publicBaseUrl, [
+      { name: "Android", url: ownPage("/") },
+      { name: "iOS", url: ownPage("/") },
+    ]),
+    trustProxy: parseBoolean("TRUST_PROXY", env.TRUST_PROXY),
+    rateLimits: parseRateLimits(env.RATE_LIMITS),
+    production,
   };
 }

@@ -3,8 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { buildApp } from "../src/app";
-import { readSettings } from "../src/settings";
+import { startServer } from "./helpers";
 
 function builtApp(): string {
   const dir = mkdtempSync(path.join(tmpdir(), "kavori-app-"));
@@ -17,17 +16,23 @@ function builtApp(): string {
 
 describe("serving the built app", () => {
   it("sends the pre-compressed file the browser accepts and falls back to index.html", async () => {
-    const app = await buildApp({ ...readSettings({}), appDir: builtApp() });
+    const { app } = await startServer({ appDir: builtApp() });
     const br = await app.inject({ url: "/index.html", headers: { "accept-encoding": "br, gzip" } });
     expect(br.headers["content-encoding"]).toBe("br");
     const deep = await app.inject({ url: "/sequence?level=2" });
     expect(deep.statusCode).toBe(200);
     expect(deep.body).toContain("<title>kavori</title>");
+    expect(deep.headers["content-security-policy"]).toContain("frame-ancestors 'self'");
     const post = await app.inject({ method: "POST", url: "/nowhere" });
     expect(post.statusCode).toBe(404);
   });
 
-  it("refuses a bad port setting", () => {
-    expect(() => readSettings({ PORT: "eighty" })).toThrow(/PORT/);
+  it("never answers an unknown interface path with the app", async () => {
+    const { app } = await startServer({ appDir: builtApp() });
+    for (const url of ["/app/api/nothing", "/admin/nothing"]) {
+      const answer = await app.inject({ url });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json()).toMatchObject({ status: "error" });
+    }
   });
 });

@@ -1,0 +1,58 @@
+import type { Kysely, Migration, MigrationProvider } from "kysely";
+
+// Kysely<unknown>: a migration must not lean on today's schema types.
+const initial: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable("players")
+      .addColumn("id", "text", (c) => c.primaryKey())
+      .addColumn("email", "text", (c) => c.notNull())
+      .addColumn("email_key", "text", (c) => c.notNull().unique())
+      .addColumn("name", "text", (c) => c.notNull())
+      .addColumn("password_hash", "text")
+      .addColumn("device_token", "text", (c) => c.notNull())
+      .addColumn("created_at", "text", (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable("tokens")
+      .addColumn("token_hash", "text", (c) => c.primaryKey())
+      .addColumn("player_id", "text", (c) => c.notNull().references("players.id").onDelete("cascade"))
+      .addColumn("created_at", "text", (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex("tokens_player").on("tokens").column("player_id").execute();
+    await db.schema
+      .createTable("results")
+      .addColumn("player_id", "text", (c) => c.notNull().references("players.id").onDelete("cascade"))
+      .addColumn("cid", "integer", (c) => c.notNull())
+      .addColumn("level", "integer", (c) => c.notNull())
+      .addColumn("t1", "integer", (c) => c.notNull())
+      .addColumn("t2", "integer", (c) => c.notNull())
+      .addColumn("t3", "integer", (c) => c.notNull())
+      .addColumn("total", "integer", (c) => c.notNull())
+      .addPrimaryKeyConstraint("results_pk", ["player_id", "cid", "level"])
+      .execute();
+    await db.schema
+      .createTable("reset_links")
+      .addColumn("token_hash", "text", (c) => c.primaryKey())
+      .addColumn("player_id", "text", (c) => c.notNull().references("players.id").onDelete("cascade"))
+      .addColumn("created_at", "text", (c) => c.notNull())
+      .addColumn("expires_at", "text", (c) => c.notNull())
+      .addColumn("used_at", "text")
+      .execute();
+    await db.schema.createIndex("reset_links_player").on("reset_links").column("player_id").execute();
+    await db.schema
+      .createTable("outbox")
+      .addColumn("id", "text", (c) => c.primaryKey())
+      .addColumn("to_address", "text", (c) => c.notNull())
+      .addColumn("subject", "text", (c) => c.notNull())
+      .addColumn("body", "text", (c) => c.notNull())
+      .addColumn("created_at", "text", (c) => c.notNull())
+      .execute();
+  },
+};
+
+export const migrations: MigrationProvider = {
+  async getMigrations() {
+    return { "0001_initial": initial };
+  },
+};

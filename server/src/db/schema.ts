@@ -1,0 +1,55 @@
+// Times are ISO texts (UTC) so the schema reads the same on SQLite and PostgreSQL.
+
+export interface PlayerTable {
+  id: string;
+  email: string;
+  /** The e-mail address in lower case: one account per address, whatever its case. */
+  email_key: string;
+  name: string;
+  /** Null for an account made by Google sign-in until a password is set. */
+  password_hash: string | null;
+  device_token: string;
+  created_at: string;
+}
+
+export interface TokenTable {
+  /** SHA-256 of the bearer token, hex; the token itself is never stored. */
+  token_hash: string;
+  player_id: string;
+  created_at: string;
+}
+
+export interface ResultTable {
+  player_id: string;
+  cid: number;
+  level: number;
+  t1: number;
+  t2: number;
+  t3: number;
+  total: number;
+}
+
+export interface ResetLinkTable {
+  /** SHA-256 of the link's secret, hex. */
+  token_hash: string;
+  player_id: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface OutboxTable {
+  id: string;
+  to_address: string;
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
+export interface Schema {
+  players: PlayerTable;
+  tokens: TokenTable;
+  results: ResultTable;
+  reset_links: ResetLinkTable;
+  outbox: OutboxTable;
+}

@@ -1,0 +1,67 @@
+import type { FastifyPluginAsync } from "fastify";
+import { MESSAGES } from "../auth/accounts";
+import type { Services } from "../services";
+import { requirePlayer } from "./bearer";
+import { type Fields, formFields, requiredField } from "./form-fields";
+import { badRequest } from "./http-errors";
+import { perAddressPerHour } from "./rate-limit";
+
+const DEVICE_TOKEN_MAX = 4096;
+
+function deviceToken(fields: Fields): string {
+  const token = fields.get("device_token") ?? "";
+  if (token.length > DEVICE_TOKEN_MAX) throw badRequest();
+  return token;
+}
+
+const refusal = (message: string) => ({ status: "error", message });
+
+/** The POST forms that make, open and recover accounts. */
+export const accountForms: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  const { accounts } = services;
+  const limits = services.settings.rateLimits;
+
+  app.post("/app/api/register", perAddressPerHour(limits.registerPerAddress), async (request) => {
+    const fields = await formFields(request, ["email", "password", "name"]);
+    const outcome = await accounts.register(
+      requiredField(fields, "email"),
+      requiredField(fields, "password"),
+      requiredField(fields, "name"),
+    );
+    return outcome.ok ? { status: "success", message: MESSAGES.registered } : refusal(outcome.message);
+  });
+
+  app.post("/app/api/process-login", perAddressPerHour(limits.loginPerAddress), async (request) => {
+    const fields = await formFields(request, ["email", "password", "device_token"]);
+    const outcome = await accounts.login(
+      requiredField(fields, "email"),
+      requiredField(fields, "password"),
+      deviceToken(fields),
+    );
+    return outcome.ok ? { status: "success", token: outcome.value } : refusal(outcome.message);
+  });
+
+  app.post("/app/api/google-auth", perAddressPerHour(limits.googleAuthPerAddress), async (request) => {
+    const fields = await formFields(request, ["email", "device_token", "id_token"]);
+    const token = await accounts.googleSignIn(
+      requiredField(fields, "email"),
+      requiredField(fields, "id_token"),
+      deviceToken(fields),
+    );
+    return { status: "success", token };
+  });
+
+  app.post("/admin/forgot-password", perAddressPerHour(limits.forgotPasswordPerAddress), async (request) => {
+    const fields = await formFields(request, ["email"]);
+    const outcome = await accounts.forgotPassword(requiredField(fields, "email"));
+    return outcome.ok ? { status: "success", message: MESSAGES.resetSent } : refusal(outcome.message);
+  });
+};
+
+export const accountReads: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  app.get("/app/api/delete-account", async (request) => {
+    const { playerId } = await requirePlayer(request, services.db);
+    await services.accounts.deleteAccount(playerId);
+    return { status: "success", message: "Your account has been deleted." };
+  });
+};

@@ -1,0 +1,19 @@
+import type { FastifyRequest } from "fastify";
+import { playerForToken } from "../auth/tokens";
+import type { Db } from "../db/open-database";
+import { unauthorized } from "./http-errors";
+
+export interface Caller {
+  playerId: string;
+  token: string;
+}
+
+/** The player behind the request's bearer token; a missing or unknown token is a 401. */
+export async function requirePlayer(request: FastifyRequest, db: Db): Promise<Caller> {
+  const match = /^Bearer ([^\s]+)$/i.exec(request.headers.authorization ?? "");
+  if (!match) throw unauthorized();
+  const token = match[1];
+  const playerId = await playerForToken(db, token);
+  if (!playerId) throw unauthorized();
+  return { playerId, token };
+}

@@ -1,0 +1,60 @@
+import type { FastifyPluginAsync } from "fastify";
+import type { GameDay } from "../game/day";
+import { RESULT_FIELDS, type ResultPost, resultProblem } from "../game/results";
+import { endGameFigures, todayScore } from "../game/scores";
+import type { Services } from "../services";
+import { requirePlayer } from "./bearer";
+import { formFields, integerField } from "./form-fields";
+import { unauthorized } from "./http-errors";
+
+/** The day's answer up to its token, built once a day: every player gets the same levels. */
+function dayPayload(services: Services): (day: GameDay) => string {
+  let cached: { date: string; json: string } | null = null;
+  return (day) => {
+    if (cached?.date !== day.date) {
+      const levels = Object.fromEntries(
+        services.levels(day.date).map((level, i) => [`level_${i + 1}`, level]),
+      );
+      const json = JSON.stringify({ ...levels, cid: day.cid, date: day.date });
+      cached = { date: day.date, json: json.slice(0, -1) };
+    }
+    return cached.json;
+  };
+}
+
+export const gameReads: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  const { db, calendar } = services;
+  const payload = dayPayload(services);
+
+  app.get("/app/api/get-level", async (request, reply) => {
+    const { token } = await requirePlayer(request, db);
+    reply.type("application/json; charset=utf-8");
+    // The token has the base64url shape (checked on the way in), so it needs no escaping.
+    return `${payload(calendar.today())},"token":"${token}"}`;
+  });
+
+  app.get("/app/api/end-game", async (request) => {
+    const { playerId } = await requirePlayer(request, db);
+    return endGameFigures(db, playerId, calendar.openCids());
+  });
+
+  app.get("/app/api/total-score", async (request) => {
+    const { playerId } = await requirePlayer(request, db);
+    return { today_score: await todayScore(db, playerId, calendar.openCids()) };
+  });
+};
+
+export const gameForms: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  app.post("/app/api/level-result", async (request) => {
+    const fields = await formFields(request, RESULT_FIELDS);
+    const post = Object.fromEntries(
+      RESULT_FIELDS.map((name) => [name, integerField(fields, name)]),
+    ) as ResultPost;
+    const { playerId } = await requirePlayer(request, services.db);
+    const problem = resultProblem(post, services.calendar.openCids());
+    if (problem) return { status: "error", message: problem };
+    // Answered only after the commit that holds it.
+    if (!(await services.results.write(playerId, post))) throw unauthorized();
+    return { status: "success", message: "Result saved." };
+  });
+};

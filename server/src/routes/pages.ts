@@ -1,0 +1,50 @@
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import { LEGAL_PAGES } from "../pages/legal";
+import { resetDone, resetForm, resetLinkInvalid } from "../pages/reset-password";
+import type { Services } from "../services";
+import { formFields } from "./form-fields";
+import { perAddressPerHour } from "./rate-limit";
+
+function html(reply: FastifyReply, page: string, status = 200): FastifyReply {
+  return reply.code(status).type("text/html; charset=utf-8").send(page);
+}
+
+/** The reset page must not leak its link through the Referer header or a cache. */
+function privately(reply: FastifyReply): FastifyReply {
+  return reply.header("referrer-policy", "no-referrer").header("cache-control", "no-store");
+}
+
+export const legalPages: FastifyPluginAsync = async (app) => {
+  for (const page of Object.values(LEGAL_PAGES)) {
+    app.get(page.path, async (_request, reply) => html(reply, page.html));
+  }
+};
+
+export const resetPage: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  const { accounts } = services;
+
+  app.get<{ Querystring: { token?: unknown } }>("/admin/reset-password", async (request, reply) => {
+    const secret = typeof request.query.token === "string" ? request.query.token : "";
+    privately(reply);
+    if (!(await accounts.resetLinkIsValid(secret))) return html(reply, resetLinkInvalid(), 404);
+    return html(reply, resetForm(secret, null));
+  });
+
+  app.post(
+    "/admin/reset-password",
+    perAddressPerHour(services.settings.rateLimits.resetPagePerAddress),
+    async (request, reply) => {
+      const fields = await formFields(request, ["token", "password", "confirm_password"]);
+      const secret = fields.get("token") ?? "";
+      const password = fields.get("password") ?? "";
+      privately(reply);
+      if (password !== (fields.get("confirm_password") ?? "")) {
+        return html(reply, resetForm(secret, "The two passwords are not the same."), 400);
+      }
+      const outcome = await accounts.resetPassword(secret, password);
+      if (outcome === "invalid-link") return html(reply, resetLinkInvalid(), 404);
+      if (outcome) return html(reply, resetForm(secret, outcome.problem), 400);
+      return html(reply, resetDone());
+    },
+  );
+};

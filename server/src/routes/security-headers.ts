@@ -1,0 +1,50 @@
+import type { FastifyInstance } from "fastify";
+import type { Settings } from "../settings";
+
+const GOOGLE_SIGN_IN = "https://accounts.google.com";
+
+function originOf(url: string): string | null {
+  const origin = new URL(url).origin;
+  return origin === "null" ? null : origin;
+}
+
+/**
+ * One policy for the app, its legal pages and every answer. frame-ancestors lets the app (and the
+ * native shells' origins) frame the legal pages and keeps everyone else from framing the app; the
+ * pages screen may frame the pages the menu lists.
+ */
+export function contentSecurityPolicy(settings: Settings): string {
+  const google = settings.googleClientId ? [GOOGLE_SIGN_IN] : [];
+  const menuOrigins = settings.menuSettings.map((entry) => originOf(entry.url)).filter((o) => o !== null);
+  const list = (...sources: string[]) => [...new Set(sources)].join(" ");
+  return [
+    "default-src 'self'",
+    `script-src ${list("'self'", ...google)}`,
+    `style-src ${list("'self'", "'unsafe-inline'", ...google)}`,
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${list("'self'", ...google)}`,
+    `frame-src ${list("'self'", ...menuOrigins, ...google)}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    `frame-ancestors ${list("'self'", ...settings.corsOrigins)}`,
+  ].join("; ");
+}
+
+export function addSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  const policy = contentSecurityPolicy(settings);
+  app.addHook("onSend", async (request, reply, payload) => {
+    reply.header("content-security-policy", policy);
+    reply.header("x-content-type-options", "nosniff");
+    if (!reply.hasHeader("referrer-policy"))
+      reply.header("referrer-policy", "strict-origin-when-cross-origin");
+    // Interface answers are per player and per moment: never cache them.
+    if (request.url.startsWith("/app/api/") || request.url.startsWith("/admin/")) {
+      if (!reply.hasHeader("cache-control")) reply.header("cache-control", "no-store");
+    }
+    return payload;
+  });
+}

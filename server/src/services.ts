@@ -1,0 +1,60 @@
+import type { FastifyBaseLogger } from "fastify";
+import { Accounts } from "./auth/accounts";
+import { FailedLogins } from "./auth/failed-logins";
+import { googleVerifier } from "./auth/google";
+import { Outbox } from "./auth/outbox";
+import type { Clock } from "./clock";
+import type { Db } from "./db/open-database";
+import { GameCalendar } from "./game/day";
+import { type Level, levelsFor } from "./game/levels";
+import { ResultWriter } from "./game/results";
+import type { Settings } from "./settings";
+
+/** What the route groups share: one of each per server. */
+export interface Services {
+  settings: Settings;
+  db: Db;
+  clock: Clock;
+  calendar: GameCalendar;
+  accounts: Accounts;
+  failedLogins: FailedLogins;
+  results: ResultWriter;
+  levels: (date: string) => Level[];
+}
+
+export function createServices(settings: Settings, db: Db, clock: Clock, log: FastifyBaseLogger): Services {
+  const failedLogins = new FailedLogins(settings.rateLimits.failedLoginsPerAccount, clock);
+  const google = settings.googleClientId
+    ? googleVerifier(settings.googleClientId, settings.googleKeySet, clock)
+    : null;
+  const accounts = new Accounts({
+    db,
+    clock,
+    failedLogins,
+    outbox: new Outbox(db, log),
+    google,
+    publicBaseUrl: settings.publicBaseUrl,
+    resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
+  });
+  // A day's levels never change; keep the latest few days.
+  const cache = new Map<string, Level[]>();
+  const levels = (date: string) => {
+    let day = cache.get(date);
+    if (!day) {
+      day = levelsFor(settings.levelSeed, date);
+      cache.set(date, day);
+      if (cache.size > 3) cache.delete(cache.keys().next().value as string);
+    }
+    return day;
+  };
+  return {
+    settings,
+    db,
+    clock,
+    calendar: new GameCalendar(settings.gameTimeZone, clock),
+    accounts,
+    failedLogins,
+    results: new ResultWriter(db),
+    levels,
+  };
+}

@@ -1,0 +1,134 @@
+import type { NamedUrl } from "./settings";
+
+export interface RateLimits {
+  /** Login attempts per client address per hour. */
+  loginPerAddress: number;
+  /** Registrations per client address per hour. */
+  registerPerAddress: number;
+  /** Password reset requests per client address per hour. */
+  forgotPasswordPerAddress: number;
+  /** Google sign-ins per client address per hour. */
+  googleAuthPerAddress: number;
+  /** Password changes on the reset page per client address per hour. */
+  resetPagePerAddress: number;
+  /** Failed logins per account (e-mail address) per hour. */
+  failedLoginsPerAccount: number;
+  /** Reset mails per account per hour; further requests get the usual answer but no mail. */
+  resetMailsPerAccount: number;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  loginPerAddress: 300,
+  registerPerAddress: 30,
+  forgotPasswordPerAddress: 20,
+  googleAuthPerAddress: 100,
+  resetPagePerAddress: 30,
+  failedLoginsPerAccount: 100,
+  resetMailsPerAccount: 3,
+};
+
+export function parsePort(text: string | undefined): number {
+  if (text === undefined || text === "") return 8080;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+export function parseBoolean(name: string, text: string | undefined): boolean {
+  if (text === undefined || text === "" || text === "false" || text === "0") return false;
+  if (text === "true" || text === "1") return true;
+  throw new Error(`${name} must be true or false, not "${text}"`);
+}
+
+export function parseTimeZone(text: string | undefined): string {
+  const zone = text || "UTC";
+  try {
+    return new Intl.DateTimeFormat("en-US", { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`GAME_TIME_ZONE must be an IANA time zone such as "Europe/Berlin", not "${zone}"`);
+  }
+}
+
+export function parsePublicBaseUrl(text: string | undefined, host: string, port: number): string {
+  if (!text) {
+    // A wildcard listen address is no address to hand out in links.
+    const shown = host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
+    return `http://${shown}:${port}`;
+  }
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:") || url.search || url.hash) {
+    throw new Error(`PUBLIC_BASE_URL must be an http or https address without query, not "${text}"`);
+  }
+  return url.href.replace(/\/+$/, "");
+}
+
+export function parseCorsOrigins(text: string | undefined): string[] {
+  if (!text) return [];
+  const origins = text
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== "");
+  for (const origin of origins) {
+    // capacitor://localhost has no URL origin in WHATWG terms, so check the shape by hand.
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i.test(origin)) {
+      throw new Error(`CORS_ORIGINS must list origins such as https://localhost, not "${origin}"`);
+    }
+  }
+  return origins;
+}
+
+/** A JSON list of {"name","url"}; a url may be a path on this server. */
+export function parseNamedUrls(
+  name: string,
+  text: string | undefined,
+  baseUrl: string,
+  fallback: NamedUrl[],
+): NamedUrl[] {
+  if (!text) return fallback;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(`${name} must be JSON: a list of {"name": ..., "url": ...}`);
+  }
+  if (!Array.isArray(value)) throw new Error(`${name} must be a JSON list of {"name": ..., "url": ...}`);
+  return value.map((entry: unknown, index) => {
+    const item = entry as { name?: unknown; url?: unknown } | null;
+    if (typeof item?.name !== "string" || typeof item.url !== "string") {
+      throw new Error(`${name}[${index}] must have a text "name" and a text "url"`);
+    }
+    const url = URL.canParse(item.url, `${baseUrl}/`) ? new URL(item.url, `${baseUrl}/`) : null;
+    if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) {
+      throw new Error(`${name}[${index}].url must be an http or https address, not "${item.url}"`);
+    }
+    return { name: item.name, url: url.href };
+  });
+}
+
+export function parseRateLimits(text: string | undefined): RateLimits {
+  if (!text) return DEFAULT_RATE_LIMITS;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error('RATE_LIMITS must be a JSON object such as {"registerPerAddress": 100}');
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new Error('RATE_LIMITS must be a JSON object such as {"registerPerAddress": 100}');
+  }
+  const limits = { ...DEFAULT_RATE_LIMITS };
+  for (const [key, limit] of Object.entries(value)) {
+    if (!Object.hasOwn(DEFAULT_RATE_LIMITS, key)) {
+      throw new Error(
+        `RATE_LIMITS has no limit "${key}"; known: ${Object.keys(DEFAULT_RATE_LIMITS).join(", ")}`,
+      );
+    }
+    if (!Number.isInteger(limit) || limit < 1) {
+      throw new Error(`RATE_LIMITS.${key} must be a whole number of at least 1`);
+    }
+    limits[key as keyof RateLimits] = limit;
+  }
+  return limits;
+}

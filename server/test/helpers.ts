@@ -1,0 +1,142 @@
+import { randomUUID } from "node:crypto";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { afterEach } from "vitest";
+import { buildApp } from "../src/app";
+import { hashPassword } from "../src/auth/passwords";
+import { issueToken } from "../src/auth/tokens";
+import { type Db, openDatabase } from "../src/db/open-database";
+import { GOOGLE_JWKS_DEFAULT_URL, type Settings } from "../src/settings";
+import { DEFAULT_RATE_LIMITS } from "../src/settings-parsers";
+
+export function tempDir(): string {
+  return mkdtempSync(path.join(tmpdir(), "kavori-test-"));
+}
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    host: "127.0.0.1",
+    port: 0,
+    appDir: path.join(tempDir(), "no-app"),
+    database: { kind: "sqlite", file: path.join(tempDir(), "kavori.sqlite") },
+    levelSeed: "test-seed",
+    levelSeedGenerated: false,
+    gameTimeZone: "UTC",
+    publicBaseUrl: "https://kavori.test",
+    googleClientId: "",
+    googleKeySet: { kind: "url", url: GOOGLE_JWKS_DEFAULT_URL },
+    corsOrigins: [],
+    menuSettings: [{ name: "About Kavori", url: "https://kavori.test/admin/about" }],
+    appUrls: [
+      { name: "Android", url: "https://kavori.test/android" },
+      { name: "iOS", url: "https://kavori.test/ios" },
+    ],
+    trustProxy: false,
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...overrides.rateLimits },
+    production: false,
+    ...overrides,
+  };
+}
+
+/** A clock the test moves by hand. */
+export class TestClock {
+  constructor(public time: number) {}
+  readonly now = () => this.time;
+  set(iso: string): void {
+    this.time = Date.parse(iso);
+  }
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  clock: TestClock;
+  settings: Settings;
+}
+
+const open: TestServer[] = [];
+afterEach(async () => {
+  for (const server of open.splice(0)) {
+    await server.app.close();
+    await server.db.destroy();
+  }
+});
+
+/** A server on a fresh, migrated SQLite file; closed after the test. Noon UTC unless told. */
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  start = "2026-06-15T12:00:00Z",
+): Promise<TestServer> {
+  const settings = testSettings(overrides);
+  const db = await openDatabase(settings.database);
+  const clock = new TestClock(Date.parse(start));
+  const app = await buildApp(settings, db, { now: clock.now });
+  const server = { app, db, clock, settings };
+  open.push(server);
+  return server;
+}
+
+type FieldValues = Record<string, string | number>;
+
+export function formBody(fields: FieldValues) {
+  return {
+    payload: new URLSearchParams(
+      Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]),
+    ).toString(),
+    headers: { "content-type": "application/x-www-form-urlencoded; charset=utf-8" },
+  };
+}
+
+export function multipartBody(fields: FieldValues) {
+  const boundary = `----kavori${randomUUID()}`;
+  const parts = Object.entries(fields).map(
+    ([name, value]) => `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return {
+    payload: `${parts.join("")}--${boundary}--\r\n`,
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+export function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: FieldValues,
+): Promise<LightMyRequestResponse> {
+  return app.inject({ method: "POST", url, ...formBody(fields) });
+}
+
+export function bearer(token: string) {
+  return { accept: "application/json", authorization: `Bearer ${token}` };
+}
+
+export function getAs(app: FastifyInstance, url: string, token: string): Promise<LightMyRequestResponse> {
+  return app.inject({ method: "GET", url, headers: bearer(token) });
+}
+
+let sharedHash: Promise<string> | null = null;
+export const SEEDED_PASSWORD = "secret-123";
+
+/** A player and a bearer token straight in the database (one shared hash keeps tests fast). */
+export async function seedPlayer(server: TestServer, email = `${randomUUID()}@kavori.test`) {
+  sharedHash ??= hashPassword(SEEDED_PASSWORD);
+  const id = randomUUID();
+  await server.db
+    .insertInto("players")
+    .values({
+      id,
+      email,
+      email_key: email.toLowerCase(),
+      name: "player",
+      password_hash: await sharedHash,
+      device_token: "",
+      created_at: new Date(server.clock.time).toISOString(),
+    })
+    .execute();
+  return { id, email, token: await issueToken(server.db, id, server.clock.time) };
+}
