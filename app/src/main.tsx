@@ -1,3 +1,7 @@
-import { createRoot } from "react-dom/client";
+import "./support/fonts";
+import "./support/global.css";
+import { startApp } from "./app/start";
 
-createRoot(document.getElementById("root")!).render(<p>kavori</p>);
+const root = document.getElementById("root");
+if (!root) throw new Error("index.html has no #root element.");
+void startApp(root);

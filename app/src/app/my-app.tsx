@@ -1,0 +1,47 @@
+import { useEffect } from "react";
+import { DialogHost } from "../components/dialogs/dialogs";
+import { MessageBarHost } from "../components/message-bar/message-bar";
+import { currentLocation } from "../nav/navigation";
+import { RouterView } from "../nav/router-view";
+import { platform } from "../platform";
+import { AppStateNotifier } from "../state/app-state-notifier";
+import { FFAppState } from "../state/ff-app-state";
+import { getDeviceToken } from "./get-device-token";
+import { onLifecycleChange } from "./resume-restart";
+
+const SPLASH_MS = 1000;
+
+/** The application object: the router, the splash second, the device token and the resume rule. */
+export function MyApp(props: { restart: () => void }) {
+  const { restart } = props;
+
+  useEffect(() => {
+    const state = FFAppState.instance();
+    // Not awaited: the screens go on meanwhile with the stored token. A failure keeps that one.
+    getDeviceToken()
+      .then((token) =>
+        state.update(() => {
+          state.deviceToken = token;
+        }),
+      )
+      .catch(() => undefined);
+    const unsubscribe = platform().lifecycle.subscribe((s) => onLifecycleChange(s, restart));
+    const notifier = AppStateNotifier.instance();
+    console.log("here,,,,");
+    console.log(currentLocation());
+    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    return () => {
+      clearTimeout(splash);
+      unsubscribe();
+      console.log("Dispose");
+    };
+  }, [restart]);
+
+  return (
+    <>
+      <RouterView />
+      <DialogHost />
+      <MessageBarHost />
+    </>
+  );
+}

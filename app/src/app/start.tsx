@@ -1,0 +1,27 @@
+import { createRoot } from "react-dom/client";
+import { checkInternetConnectivity } from "../actions/check-internet-connectivity";
+import { setEnabledSystemUIMode } from "../actions/set-enabled-system-ui-mode";
+import { applyColdStartRule } from "../nav/cold-start";
+import { platform } from "../platform";
+import { FFAppState } from "../state/ff-app-state";
+import { MyApp } from "./my-app";
+import { RestartWrapper } from "./restart-wrapper";
+
+async function goOnAfterFailure(step: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.log(`${step} failed: ${error}`);
+  }
+}
+
+/** The start sequence, each step awaited before the next; nothing is shown before the state is restored. */
+export async function startApp(root: HTMLElement): Promise<void> {
+  applyColdStartRule();
+  // Neither the messaging service nor the network check may keep the app from starting.
+  await goOnAfterFailure("Starting push messaging", () => platform().push.initialize());
+  await setEnabledSystemUIMode();
+  await goOnAfterFailure("The connectivity check", checkInternetConnectivity);
+  await FFAppState.instance().initializePersistedState();
+  createRoot(root).render(<RestartWrapper>{(restart) => <MyApp restart={restart} />}</RestartWrapper>);
+}

@@ -1,0 +1,26 @@
+import HomeScreen from "../screens/home/home-screen";
+import LoginScreen from "../screens/login/login-screen";
+import WhatiskavoriScreen from "../screens/whatiskavori/whatiskavori-screen";
+import { type LazyScreen, lazyScreen, type ScreenComponent } from "./lazy-screen";
+import type { RouteName } from "./route-paths";
+import { StartPage } from "./start-page";
+
+// The start, Login and home screens and the connectivity gate come with the first page, so that they
+// work without the network; every other screen is fetched when first shown.
+export const ROUTE_SCREENS: Record<RouteName, ScreenComponent | LazyScreen> = {
+  _initialize: StartPage,
+  Login: LoginScreen,
+  whatiskavori: WhatiskavoriScreen,
+  howtoplay: lazyScreen(() => import("../screens/howtoplay/howtoplay-screen")),
+  challenges: lazyScreen(() => import("../screens/challenges/challenges-screen")),
+  score: lazyScreen(() => import("../screens/score/score-screen")),
+  tryagain: lazyScreen(() => import("../screens/tryagain/tryagain-screen")),
+  calculatingresult: lazyScreen(() => import("../screens/calculatingresult/calculatingresult-screen")),
+  finalscore: lazyScreen(() => import("../screens/finalscore/finalscore-screen")),
+  Sequence: lazyScreen(() => import("../screens/sequence/sequence-screen")),
+  TestScore: lazyScreen(() => import("../screens/test-score/test-score-screen")),
+  pages: lazyScreen(() => import("../screens/pages/pages-screen")),
+  EndGame: lazyScreen(() => import("../screens/end-game/end-game-screen")),
+  ForgotPassword: lazyScreen(() => import("../screens/forgot-password/forgot-password-screen")),
+  home: HomeScreen,
+};

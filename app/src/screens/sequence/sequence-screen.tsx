@@ -1,0 +1,6 @@
+import type { FFParameters } from "../../nav/ff-parameters";
+
+// Placeholder until the screen is built.
+export default function SequenceScreen(_props: { params: FFParameters }) {
+  return <main />;
+}
