@@ -23,8 +23,8 @@ const contentStyle: CSSProperties = {
 };
 
 export default function ScoreScreen(props: { params: FFParameters }) {
-  const level = props.params.getParam<number>("level", "int");
-  const score = props.params.getParam<number>("score", "int");
+  const level = props.params.getParam("level", "int");
+  const score = props.params.getParam("score", "int");
   const model = useScreenModel(() => new ScoreModel(level, score));
   useFFAppState();
 

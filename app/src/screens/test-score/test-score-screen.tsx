@@ -20,8 +20,8 @@ const contentStyle: CSSProperties = {
 };
 
 export default function TestScoreScreen(props: { params: FFParameters }) {
-  const level = props.params.getParam<number>("level", "int");
-  const test = props.params.getParam<number>("test", "int");
+  const level = props.params.getParam("level", "int");
+  const test = props.params.getParam("test", "int");
   const model = useScreenModel(() => new TestScoreModel(level, test));
   const state = useFFAppState();
   const penalty = model.penaltyPoints;

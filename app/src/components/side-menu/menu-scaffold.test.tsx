@@ -1,0 +1,233 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ApiCallResponse } from "../../backend/api-manager";
+import { setApiBaseUrl } from "../../backend/base-url";
+import { startRecordingServer } from "../../backend/testing/recording-server";
+import { postLevelResult, resendPendingResults } from "../../game/level-result-outbox";
+import { currentLocation, goNamed } from "../../nav/navigation";
+import { setPlatform } from "../../platform";
+import { createFakePlatform, type FakePlatform } from "../../platform/testing";
+import { FFAppState } from "../../state/ff-app-state";
+import { DialogHost } from "../dialogs/dialogs";
+import { MessageBarHost } from "../message-bar/message-bar";
+import { MenuScaffold } from "./menu-scaffold";
+
+vi.stubEnv("VITE_SUPPORT_EMAIL", "help@kavori.test");
+
+let backend: Awaited<ReturnType<typeof startRecordingServer>>;
+let fake: FakePlatform;
+let restore: () => void;
+let state: FFAppState;
+
+beforeAll(async () => {
+  backend = await startRecordingServer();
+  setApiBaseUrl(backend.baseUrl);
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  backend.reset();
+  fake = createFakePlatform();
+  restore = setPlatform(fake);
+  state = FFAppState.resetInstance();
+  await state.initializePersistedState();
+  state.UserToken = "token-1";
+  goNamed("score");
+});
+afterEach(() => restore());
+
+async function openMenu(
+  props: { showContactUs?: boolean; onDeleteAccountResponse?: (r: ApiCallResponse) => void } = {},
+) {
+  const user = userEvent.setup();
+  render(
+    <>
+      <MenuScaffold {...props}>
+        <p>Page body</p>
+      </MenuScaffold>
+      <DialogHost />
+      <MessageBarHost />
+    </>,
+  );
+  await user.click(screen.getByRole("button", { name: "Menu" }));
+  const menu = screen.getByRole("dialog", { name: "Menu" });
+  return {
+    user,
+    menu,
+    rows: () =>
+      within(menu)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+  };
+}
+
+describe("the menu's rows", () => {
+  it.each([
+    [
+      "a screen with every row",
+      true,
+      ["Start", "How to Play", "My Latest Results", "Contact Us", "Delete Account", "Logout"],
+    ],
+    ["calculatingresult", false, ["Start", "How to Play", "My Latest Results", "Delete Account", "Logout"]],
+  ])("on %s: the header and the fixed rows", async (_screen, showContactUs, fixed) => {
+    const { rows } = await openMenu({ showContactUs });
+    expect(rows()).toEqual(["", ...fixed]);
+  });
+
+  it("lists the backend's settings after My Latest Results, with null for a missing name", async () => {
+    state.settings = [
+      { name: "Privacy Policy", url: "https://kavori.test/privacy" },
+      { url: "https://kavori.test/x" },
+    ];
+    const { rows } = await openMenu();
+    expect(rows().slice(3, 6)).toEqual(["My Latest Results", "Privacy Policy", "null"]);
+  });
+});
+
+describe("the menu's moves", () => {
+  it.each([
+    ["Start", false, "/challenges"],
+    ["Start", true, "/endGame"],
+    ["How to Play", false, "/howtoplay"],
+    ["My Latest Results", false, "/calculatingresult?end=false"],
+  ])("%s (endGame %s) goes to %s", async (row, endGame, location) => {
+    state.endGame = endGame;
+    const { user } = await openMenu();
+    await user.click(screen.getByRole("button", { name: row }));
+    expect(currentLocation()).toBe(location);
+  });
+
+  it("opens a settings page with its url and name", async () => {
+    state.settings = [
+      { name: "Terms & Conditions", url: "https://kavori.test/terms?a=1" },
+      { url: "https://kavori.test/x" },
+    ];
+    const { user } = await openMenu();
+    await user.click(screen.getByRole("button", { name: "Terms & Conditions" }));
+    const query = new URLSearchParams(currentLocation().split("?")[1]);
+    expect(currentLocation()).toMatch(/^\/pages\?/);
+    expect(Object.fromEntries(query)).toEqual({
+      url: "https://kavori.test/terms?a=1",
+      name: "Terms & Conditions",
+    });
+  });
+
+  it("hands the support mail link to the launcher and stays open", async () => {
+    const { user } = await openMenu();
+    await user.click(screen.getByRole("button", { name: "Contact Us" }));
+    expect(fake.fakes.launcher.opened).toEqual([
+      "mailto:help@kavori.test?subject=Kavori%20APP%3ASupport%20Query",
+    ]);
+    expect(screen.getByRole("dialog", { name: "Menu" })).toBeInTheDocument();
+  });
+});
+
+describe("the panel", () => {
+  it("takes the focus, keeps Tab inside, closes on Escape and gives the focus back", async () => {
+    const { user, menu } = await openMenu();
+    const close = within(menu).getByRole("button", { name: "Close menu" });
+    expect(document.activeElement).toBe(close);
+    expect(screen.getByText("Page body").closest("main")).toHaveAttribute("inert");
+
+    await user.keyboard("{Shift>}{Tab}{/Shift}");
+    expect(document.activeElement).toBe(within(menu).getByRole("button", { name: "Logout" }));
+    await user.tab();
+    expect(document.activeElement).toBe(close);
+
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog", { name: "Menu" })).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Menu" }));
+  });
+
+  it("closes with its header icon", async () => {
+    const { user, menu } = await openMenu();
+    await user.click(within(menu).getByRole("button", { name: "Close menu" }));
+    expect(screen.queryByRole("dialog", { name: "Menu" })).toBeNull();
+    expect(screen.getByText("Page body").closest("main")).not.toHaveAttribute("inert");
+  });
+});
+
+describe("Delete Account", () => {
+  const path = "/app/api/delete-account";
+
+  async function askToDelete(choice: "Cancel" | "Delete Account") {
+    const responses: ApiCallResponse[] = [];
+    const opened = await openMenu({ onDeleteAccountResponse: (r) => responses.push(r) });
+    await opened.user.click(within(opened.menu).getByRole("button", { name: "Delete Account" }));
+    const dialog = await screen.findByRole("alertdialog", { name: "Delete Account Confirmation" });
+    expect(dialog).toHaveAccessibleDescription(
+      "Are you sure you want to delete your account? This action cannot be undone.",
+    );
+    await opened.user.click(within(dialog).getByRole("button", { name: choice }));
+    return { ...opened, responses };
+  }
+
+  it("sends nothing when cancelled", async () => {
+    const { responses } = await askToDelete("Cancel");
+    expect(backend.requests).toHaveLength(0);
+    expect(responses).toHaveLength(0);
+    expect(screen.getByRole("dialog", { name: "Menu" })).toBeInTheDocument();
+  });
+
+  it("deletes with the player's token, says so and goes to Login, keeping the stored token", async () => {
+    backend.answer(path, { status: 200, contentType: "application/json", body: '{"status":"success"}' });
+    const { responses } = await askToDelete("Delete Account");
+    expect(await screen.findByText("Account Sucessfully Deleted")).toBeInTheDocument();
+    expect(backend.last().headers.authorization).toBe("Bearer token-1");
+    expect(responses.map((r) => r.statusCode)).toEqual([200]);
+    expect(currentLocation()).toBe("/login");
+    expect(state.UserToken).toBe("token-1");
+  });
+
+  it("stays put after a failed deletion, showing only the first message", async () => {
+    backend.answer(path, { status: 500, contentType: "application/json", body: '{"status":"error"}' });
+    const { responses } = await askToDelete("Delete Account");
+    await vi.waitFor(() => expect(responses).toHaveLength(1));
+    expect(responses[0].statusCode).toBe(500);
+    expect(screen.getByRole("status")).toHaveTextContent("Deleting Account....");
+    expect(currentLocation()).toBe("/score");
+    expect(screen.getByRole("dialog", { name: "Menu" })).toBeInTheDocument();
+  });
+});
+
+describe("Logout", () => {
+  it("resets the stored state, forgets the kept level results and goes to Login", async () => {
+    Object.assign(state, {
+      levelNumber: 5,
+      testNumber: 2,
+      endGame: true,
+      storeDate: "2025-01-02",
+      deviceToken: "device-1",
+      level1: { t1: "1234", t2: "ABCD", t3: "A1B2" },
+      settings: [{ name: "Privacy", url: "https://kavori.test/p" }],
+      levelScore: 3000,
+      attempts: 2,
+      androidURL: "https://store.test/android",
+    });
+    // A level result the backend could not take is kept for sending again.
+    backend.answer("/app/api/level-result", { status: 503, body: "" });
+    await postLevelResult({ token: "token-1", cid: 7, level: 5, t1: 900, t2: 0, t3: 0 });
+    const { user } = await openMenu();
+    await user.click(screen.getByRole("button", { name: "Logout" }));
+    await vi.waitFor(() => expect(currentLocation()).toBe("/login"));
+
+    const store = fake.fakes.store;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await store.getString("ff_UserToken")).toBe("");
+    expect(await store.getString("ff_deviceToken")).toBe("");
+    expect(await store.getString("ff_storeDate")).toBe("");
+    expect(await store.getInt("ff_levelNumber")).toBe(1);
+    expect(await store.getInt("ff_testNumber")).toBe(1);
+    expect(await store.getInt("ff_levelScore")).toBe(0);
+    expect(await store.getInt("ff_attempts")).toBe(0);
+    expect(await store.getBool("ff_endGame")).toBe(false);
+    expect(await store.getString("ff_level1")).toBe("null");
+    expect(await store.getStringList("ff_settings")).toEqual([]);
+    expect(await store.getString("ff_androidURL")).toBe("https://store.test/android");
+
+    backend.reset();
+    await resendPendingResults();
+    expect(backend.requests).toHaveLength(0);
+  });
+});
