@@ -1,4 +1,4 @@
-import type { EditValue, InputFilter } from "./edit-value";
+import type { InputFilter } from "./edit-value";
 
 export type { EditValue, InputFilter } from "./edit-value";
 export { applyFilters } from "./edit-value";
