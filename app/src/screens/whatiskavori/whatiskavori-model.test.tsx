@@ -1,0 +1,222 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setApiBaseUrl } from "../../backend/base-url";
+import { startRecordingServer } from "../../backend/testing/recording-server";
+import { DialogHost } from "../../components/dialogs/dialogs";
+import { setPlatform } from "../../platform";
+import { createFakePlatform, type FakePlatform } from "../../platform/testing";
+import { FFAppState } from "../../state/ff-app-state";
+import { WhatiskavoriModel } from "./whatiskavori-model";
+
+const level = (n: number) => ({ t1: "1".repeat(n + 3), t2: "A".repeat(n + 3), t3: `${"B".repeat(n + 2)}7` });
+const levelsOf = (date: string, over: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [`level_${n}`, level(n)])),
+    cid: 77,
+    date,
+    token: "fresh-token",
+    ...over,
+  });
+const json = (body: string, status = 200) => ({ status, contentType: "application/json", body });
+const settingsBody = JSON.stringify({
+  menu_settings: [{ name: "About us", url: "https://example.test/about" }],
+  app_urls: [{ url: "https://store.test/android" }, { url: "https://store.test/ios" }],
+});
+
+let backend: Awaited<ReturnType<typeof startRecordingServer>>;
+let fake: FakePlatform;
+let restore: () => void;
+let state: FFAppState;
+
+beforeAll(async () => {
+  backend = await startRecordingServer();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  fake = createFakePlatform();
+  restore = setPlatform(fake);
+  state = FFAppState.resetInstance();
+  await state.initializePersistedState();
+  state.update(() => {
+    state.UserToken = "old-token";
+  });
+  setApiBaseUrl(backend.baseUrl);
+  backend.reset();
+  backend.answer("/app/api/get-level", json(levelsOf("2025-06-02")));
+  backend.answer("/app/api/routes", json(settingsBody));
+  window.history.replaceState(null, "", "/whatiskavori");
+});
+afterEach(() => {
+  vi.useRealTimers();
+  restore();
+});
+
+const paths = () => backend.requests.map((r) => r.url);
+
+function playing(over: Partial<FFAppState> = {}) {
+  state.update(() => {
+    Object.assign(state, {
+      levelNumber: 3,
+      testNumber: 2,
+      attempts: 1,
+      endGame: true,
+      t1Result: 500,
+      t2Result: -100,
+      t3Result: 0,
+      displayScore: 100,
+      levelScore: 900,
+      levelResult: -100,
+      answerValue: "AAAAAA",
+      ...over,
+    });
+  });
+}
+
+describe("loading the day", () => {
+  it.each([
+    { why: "first use: nothing stored", storeDate: "", newDay: true },
+    { why: "same day, second visit", storeDate: "2025-06-02", newDay: false },
+    { why: "the backend serves the next day", storeDate: "2025-06-01", newDay: true },
+  ])("$why", async ({ storeDate, newDay }) => {
+    playing({ storeDate });
+    await new WhatiskavoriModel().onLoad();
+
+    expect(backend.requests[0].headers.authorization).toBe("Bearer old-token");
+    const position = {
+      levelNumber: state.levelNumber,
+      testNumber: state.testNumber,
+      attempts: state.attempts,
+      endGame: state.endGame,
+      results: [state.t1Result, state.t2Result, state.t3Result],
+      displayScore: state.displayScore,
+    };
+    expect(position).toEqual(
+      newDay
+        ? { levelNumber: 1, testNumber: 1, attempts: 0, endGame: false, results: [0, 0, 0], displayScore: 0 }
+        : {
+            levelNumber: 3,
+            testNumber: 2,
+            attempts: 1,
+            endGame: true,
+            results: [500, -100, 0],
+            displayScore: 100,
+          },
+    );
+    // The last scores survive a new day.
+    expect([state.levelScore, state.levelResult, state.answerValue]).toEqual([900, -100, "AAAAAA"]);
+    expect(state.storeDate).toBe("2025-06-02");
+    expect(state.level4).toEqual(level(4));
+    expect(state.level7).toEqual(level(7));
+    expect(state.challengeID).toBe(77);
+    expect(state.UserToken).toBe("fresh-token");
+    expect(await fake.fakes.store.getString("ff_UserToken")).toBe("fresh-token");
+    expect(state.settings).toEqual([{ name: "About us", url: "https://example.test/about" }]);
+    expect([state.androidURL, state.iosURL]).toEqual([
+      "https://store.test/android",
+      "https://store.test/ios",
+    ]);
+    expect(window.location.pathname).toBe("/whatiskavori");
+  });
+
+  it.each([
+    { why: "a refused token", answer: json('{"status":"error"}', 401) },
+    { why: "a server fault", answer: json("{}", 500) },
+    { why: "an answer without a challenge id", answer: json(levelsOf("2025-06-02", { cid: "x" })) },
+  ])("goes to Login and changes nothing of the day after $why", async ({ answer }) => {
+    playing({ storeDate: "2025-06-01" });
+    backend.answer("/app/api/get-level", answer);
+    const model = new WhatiskavoriModel();
+    await model.onLoad();
+    expect(window.location.pathname).toBe("/login");
+    expect([state.levelNumber, state.storeDate, state.UserToken, state.level1]).toEqual([
+      3,
+      "2025-06-01",
+      "old-token",
+      null,
+    ]);
+    expect(paths()).toEqual(["/app/api/get-level"]);
+    expect(model.showLoading).toBe(true);
+  });
+
+  it("goes to Login when the levels come without a token, and still loads the settings", async () => {
+    backend.answer("/app/api/get-level", json(levelsOf("2025-06-02", { token: undefined })));
+    const model = new WhatiskavoriModel();
+    await model.onLoad();
+    expect(window.location.pathname).toBe("/login");
+    expect(state.UserToken).toBe("");
+    expect(model.showLoading).toBe(false);
+    expect(paths()).toEqual(["/app/api/get-level", "/app/api/routes"]);
+    expect(state.settings).toHaveLength(1);
+  });
+
+  it("keeps the previous settings when their request fails", async () => {
+    state.update(() => {
+      state.settings = [{ name: "Old", url: "https://example.test/old" }];
+      state.androidURL = "https://store.test/old";
+    });
+    backend.answer("/app/api/routes", json("{}", 503));
+    await new WhatiskavoriModel().onLoad();
+    expect(state.settings).toEqual([{ name: "Old", url: "https://example.test/old" }]);
+    expect(state.androidURL).toBe("https://store.test/old");
+  });
+
+  it("sends a player without a token to Login without asking the backend", async () => {
+    state.update(() => {
+      state.UserToken = "";
+    });
+    await new WhatiskavoriModel().onLoad();
+    expect(window.location.pathname).toBe("/login");
+    expect(backend.requests).toEqual([]);
+  });
+
+  it("without a connection shows the dialog and loads nothing", async () => {
+    fake.fakes.connectivity.type = "none";
+    render(<DialogHost />);
+    const load = new WhatiskavoriModel().onLoad();
+    await userEvent.click(await screen.findByRole("button", { name: "Ok" }));
+    await load;
+    expect(backend.requests).toEqual([]);
+    expect(window.location.pathname).toBe("/whatiskavori");
+  });
+});
+
+describe("Play", () => {
+  it("goes to the day's results at once when the game is over", async () => {
+    playing({ endGame: true });
+    await new WhatiskavoriModel().play();
+    expect(window.location.pathname).toBe("/endGame");
+  });
+
+  it("goes to the current test after one second", async () => {
+    vi.useFakeTimers();
+    playing({ endGame: false });
+    const pressed = new WhatiskavoriModel().play();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(window.location.pathname).toBe("/whatiskavori");
+    await vi.advanceTimersByTimeAsync(1);
+    await pressed;
+    expect(window.location.pathname).toBe("/challenges");
+  });
+
+  it("drops the move when the screen is left during the second", async () => {
+    vi.useFakeTimers();
+    playing({ endGame: false });
+    const model = new WhatiskavoriModel();
+    void model.play();
+    await vi.advanceTimersByTimeAsync(500);
+    model.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(window.location.pathname).toBe("/whatiskavori");
+  });
+
+  it("starts at level 7, test 3 after the title shortcut", async () => {
+    new WhatiskavoriModel().jumpToLastTest();
+    expect([state.levelNumber, state.testNumber]).toEqual([7, 3]);
+    expect([
+      await fake.fakes.store.getInt("ff_levelNumber"),
+      await fake.fakes.store.getInt("ff_testNumber"),
+    ]).toEqual([7, 3]);
+  });
+});

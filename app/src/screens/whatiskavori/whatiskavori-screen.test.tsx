@@ -1,0 +1,30 @@
+import { render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { FFParameters } from "../../nav/ff-parameters";
+import { setPlatform } from "../../platform";
+import { createFakePlatform } from "../../platform/testing";
+import { FFAppState } from "../../state/ff-app-state";
+import WhatiskavoriScreen from "./whatiskavori-screen";
+
+let restore: () => void;
+
+beforeEach(async () => {
+  restore = setPlatform(createFakePlatform());
+  await FFAppState.resetInstance().initializePersistedState();
+  window.history.replaceState(null, "", "/whatiskavori");
+});
+afterEach(() => restore());
+
+it("shows the title, the explanation with its line breaks, and Play", () => {
+  render(<WhatiskavoriScreen params={new FFParameters(new URLSearchParams())} />);
+  expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("What is Kavori~");
+  const text = screen.getByText(/helps to exercise/);
+  expect(text.textContent).toBe(
+    "Kavori~ helps to exercise your working memory and benefits include \nimprovements to:\n\n" +
+      "   • Focus and attention\n   • Decision making\n   • Reading comprehension\n   • Academic performance\n\n" +
+      "Practice Kavori~ every day to help your working memory and well-being.",
+  );
+  expect(getComputedStyle(text).whiteSpace).toBe("pre-wrap");
+  expect(screen.getByRole("button", { name: "Play" })).toBeInTheDocument();
+  expect(screen.getByRole("button", { name: "Menu" })).toBeInTheDocument();
+});
