@@ -1,0 +1,20 @@
+import { BarController, BarElement, Chart, LinearScale, Tooltip } from "chart.js";
+import { memo } from "react";
+import { Bar } from "react-chartjs-2";
+import type { BarChartProps } from "./chart-inputs";
+import { barChartConfig } from "./chart-options";
+import { GroupAxisScale } from "./group-axis-scale";
+import { plotStylePlugin } from "./plot-style-plugin";
+
+// Only what a bar chart needs, so the rest of the library stays out of the bundle.
+Chart.register(BarController, BarElement, LinearScale, GroupAxisScale, Tooltip, plotStylePlugin);
+
+/** The chart itself; loaded on demand by BarChartComponent. Redrawn only when an input changes. */
+export const BarChartCanvas = memo(function BarChartCanvas(props: BarChartProps) {
+  const { data, options } = barChartConfig(props);
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+      <Bar data={data} options={options} role="img" aria-label={props.description ?? "Bar chart"} />
+    </div>
+  );
+});

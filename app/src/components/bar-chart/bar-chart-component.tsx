@@ -1,0 +1,24 @@
+import { lazy, Suspense } from "react";
+import type { BarChartProps } from "./chart-inputs";
+
+export type {
+  AxisBounds,
+  AxisLabelInfo,
+  BarChartProps,
+  ChartStylingInfo,
+  ChartTextStyle,
+  GroupAlignment,
+} from "./chart-inputs";
+export { FFBarChartData, LabelFormatter } from "./chart-inputs";
+
+// The charting library is large; it is fetched only when a chart is first shown.
+const BarChartCanvas = lazy(() => import("./bar-chart-canvas").then((m) => ({ default: m.BarChartCanvas })));
+
+/** Grouped vertical bars; fills the box it is given. */
+export function BarChartComponent(props: BarChartProps) {
+  return (
+    <Suspense fallback={<div aria-busy="true" style={{ width: "100%", height: "100%" }} />}>
+      <BarChartCanvas {...props} />
+    </Suspense>
+  );
+}
