@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { setApiBaseUrl } from "../backend/base-url";
 import { startRecordingServer } from "../backend/testing/recording-server";
 import { setPlatform } from "../platform";
@@ -9,7 +9,7 @@ import { handleGoogleSignIn } from "./handle-google-sign-in";
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let fake: FakePlatform;
 let restore: () => void;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeAll(async () => {
   server = await startRecordingServer();

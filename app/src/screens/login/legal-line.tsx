@@ -1,0 +1,23 @@
+import type { MouseEvent, ReactNode } from "react";
+import { locationOf } from "../../nav/navigation";
+import type { LoginModel } from "./login-model";
+
+/** "By using Kavori~, you agree to our Terms of use Or Privacy Policy", the two pages pushed over Login. */
+export function LegalLine({ model }: { model: LoginModel }): ReactNode {
+  const link = (index: 0 | 1, label: string) => (
+    <a
+      href={locationOf("pages", model.legalPage(index))}
+      onClick={(event: MouseEvent) => {
+        event.preventDefault();
+        model.openLegalPage(index);
+      }}
+    >
+      {label}
+    </a>
+  );
+  return (
+    <p className="kv-legal-line">
+      By using Kavori~, you agree to our{link(0, " Terms of use ")}Or{link(1, " Privacy Policy")}
+    </p>
+  );
+}

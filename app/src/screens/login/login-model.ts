@@ -1,0 +1,221 @@
+import { passesConnectivityGate } from "../../actions/connectivity-gate";
+import { handleGoogleSignIn } from "../../actions/handle-google-sign-in";
+import { LoginCall, PrivacyRoutesCall, RegisterCall } from "../../backend/api-calls";
+import { type ApiCallResponse, getJsonField } from "../../backend/api-manager";
+import { showMessageBar } from "../../components/message-bar/message-bar";
+import { goNamed, pushNamed } from "../../nav/navigation";
+import { FFAppState } from "../../state/ff-app-state";
+import { PageModel } from "../../support/page-model";
+import { AppTheme } from "../../support/theme";
+import {
+  loginEmailValidator,
+  nameValidator,
+  passwordValidator,
+  registerEmailValidator,
+} from "../../support/validators";
+import { type FieldValidator, FormHandle, TextController } from "./form-handle";
+
+const SOMETHING_WENT_WRONG = "Something went wrong";
+
+// A JSON value as text; an absent value reads "null".
+function jsonText(value: unknown): string {
+  return typeof value === "string" ? value : (JSON.stringify(value) ?? "null");
+}
+
+function snackbar(text: string, background: string, durationMs: number): void {
+  showMessageBar({ text, background, color: AppTheme.primaryText, durationMs });
+}
+
+export type LoginField = "emailAddress" | "password";
+export type RegisterField = "name" | "regEmailAddress" | "regPassword" | "confRegPassword";
+
+export class LoginModel extends PageModel {
+  showLoading = false;
+  loginFormKey = new FormHandle<LoginField>();
+  registerFormKey = new FormHandle<RegisterField>();
+  tabBarController = { index: 0 };
+
+  emailAddressController = new TextController();
+  emailAddressControllerValidator: FieldValidator | null = null;
+  passwordController = new TextController();
+  passwordVisibility = false;
+  passwordControllerValidator: FieldValidator | null = null;
+  loginResponse: ApiCallResponse | null = null;
+
+  nameController = new TextController();
+  nameControllerValidator: FieldValidator | null = null;
+  regEmailAddressController = new TextController();
+  regEmailAddressControllerValidator: FieldValidator | null = null;
+  regPasswordController = new TextController();
+  regPasswordVisibility = false;
+  regPasswordControllerValidator: FieldValidator | null = null;
+  confRegPasswordController = new TextController();
+  confRegPasswordVisibility = false;
+  confRegPasswordControllerValidator: FieldValidator | null = null;
+  registerResponse: ApiCallResponse | null = null;
+
+  /** The latest privacy-routes answer; until the first one the screen shows only a loading indicator. */
+  privacyRoutesResponse: ApiCallResponse | null = null;
+  private privacyRoutesRequests = 0;
+  private stopWatchingState: (() => void) | null = null;
+
+  override initState(): void {
+    this.emailAddressControllerValidator = loginEmailValidator;
+    this.passwordControllerValidator = passwordValidator;
+    this.nameControllerValidator = nameValidator;
+    this.regEmailAddressControllerValidator = registerEmailValidator;
+    this.regPasswordControllerValidator = passwordValidator;
+    this.confRegPasswordControllerValidator = passwordValidator;
+  }
+
+  override onLoad(): void {
+    this.showLoading = false;
+    this.notify();
+    // The legal links are asked for whenever the screen is built: now and on every change of the app state.
+    this.requestPrivacyRoutes();
+    this.stopWatchingState = FFAppState.instance().subscribe(() => this.requestPrivacyRoutes());
+  }
+
+  override dispose(): void {
+    this.stopWatchingState?.();
+    this.stopWatchingState = null;
+    super.dispose();
+  }
+
+  private async requestPrivacyRoutes(): Promise<void> {
+    const request = ++this.privacyRoutesRequests;
+    const response = await PrivacyRoutesCall.call();
+    // An older answer that arrives late never replaces a newer one.
+    if (request < this.privacyRoutesRequests && this.privacyRoutesResponse) return;
+    this.privacyRoutesResponse = response;
+    this.notify();
+  }
+
+  selectTab(index: number): void {
+    this.tabBarController.index = index;
+    this.notify();
+  }
+
+  setText(controller: TextController, text: string): void {
+    controller.text = text;
+    this.notify();
+  }
+
+  toggleVisibility(flag: "passwordVisibility" | "regPasswordVisibility" | "confRegPasswordVisibility"): void {
+    this[flag] = !this[flag];
+    this.notify();
+  }
+
+  private setShowLoading(value: boolean): void {
+    this.showLoading = value;
+    this.notify();
+  }
+
+  async login(): Promise<void> {
+    const email = this.emailAddressController.text;
+    const password = this.passwordController.text;
+    const valid = this.loginFormKey.validate({
+      emailAddress: this.emailAddressControllerValidator?.(email) ?? null,
+      password: this.passwordControllerValidator?.(password) ?? null,
+    });
+    this.notify();
+    if (!valid) return;
+    if (email === "" || password === "") return;
+    if (!(await passesConnectivityGate())) return;
+
+    this.setShowLoading(true);
+    try {
+      const state = FFAppState.instance();
+      const response = await LoginCall.call({ deviceToken: state.deviceToken, email, password });
+      this.loginResponse = response;
+      if (!response.succeeded) {
+        snackbar(SOMETHING_WENT_WRONG, AppTheme.error, 4000);
+        return;
+      }
+      if (LoginCall.status(response.jsonBody) !== "success") {
+        snackbar(jsonText(getJsonField(response.jsonBody, "$.message")), AppTheme.warning, 4000);
+        return;
+      }
+      const token = LoginCall.token(response.jsonBody);
+      // A success without a token is no login: storing it would send the player round in circles.
+      if (!token) {
+        snackbar(SOMETHING_WENT_WRONG, AppTheme.error, 4000);
+        return;
+      }
+      state.update(() => {
+        state.UserToken = token;
+      });
+      this.showLoading = false;
+      goNamed("whatiskavori");
+    } finally {
+      this.setShowLoading(false);
+    }
+  }
+
+  async register(): Promise<void> {
+    if (!(await passesConnectivityGate())) return;
+    const name = this.nameController.text;
+    const email = this.regEmailAddressController.text;
+    const password = this.regPasswordController.text;
+    const confirmation = this.confRegPasswordController.text;
+    const valid = this.registerFormKey.validate({
+      name: this.nameControllerValidator?.(name) ?? null,
+      regEmailAddress: this.regEmailAddressControllerValidator?.(email) ?? null,
+      regPassword: this.regPasswordControllerValidator?.(password) ?? null,
+      confRegPassword: this.confRegPasswordControllerValidator?.(confirmation) ?? null,
+    });
+    this.notify();
+    if (!valid) return;
+    if (name === "" || password === "" || email === "" || confirmation === "") return;
+    if (password !== confirmation) {
+      snackbar("Password and confirmed password fields should match.", AppTheme.warning, 4000);
+      return;
+    }
+
+    this.setShowLoading(true);
+    try {
+      const response = await RegisterCall.call({ email, name, password });
+      this.registerResponse = response;
+      if (!response.succeeded) {
+        snackbar(SOMETHING_WENT_WRONG, AppTheme.error, 4000);
+        return;
+      }
+      const registered = RegisterCall.status(response.jsonBody) === "success";
+      const message =
+        RegisterCall.message(response.jsonBody) ??
+        (registered ? "Your account has been created. Please log in." : SOMETHING_WENT_WRONG);
+      snackbar(message, registered ? AppTheme.secondary : AppTheme.warning, 5000);
+    } finally {
+      this.setShowLoading(false);
+    }
+  }
+
+  async googleSignIn(): Promise<void> {
+    if (!(await passesConnectivityGate())) return;
+    this.setShowLoading(true);
+    try {
+      await handleGoogleSignIn();
+    } finally {
+      this.setShowLoading(false);
+    }
+    goNamed(FFAppState.instance().UserToken !== "" ? "whatiskavori" : "Login");
+  }
+
+  forgotPassword(): void {
+    goNamed("ForgotPassword");
+  }
+
+  /** The legal page's address ("#" when missing) and title from the latest privacy-routes answer. */
+  legalPage(index: 0 | 1): { url: string; name: string } {
+    const json = this.privacyRoutesResponse?.jsonBody ?? null;
+    const url = getJsonField(json, `$.privacy_data[${index}].url`);
+    return {
+      url: url === null || url === undefined || url === "" ? "#" : jsonText(url),
+      name: jsonText(getJsonField(json, `$.privacy_data[${index}].name`)),
+    };
+  }
+
+  openLegalPage(index: 0 | 1): void {
+    pushNamed("pages", this.legalPage(index));
+  }
+}

@@ -1,0 +1,92 @@
+import { type ReactNode, useRef } from "react";
+import {
+  ButtonComponent,
+  googleButtonOptions,
+  mainButtonOptions,
+} from "../../components/button/button-component";
+import { AccountTextField } from "./account-text-field";
+import { GoogleIcon } from "./google-icon";
+import { LegalLine } from "./legal-line";
+import type { LoginModel } from "./login-model";
+import { OrDivider } from "./or-divider";
+import { focusFirstInvalid, submitOnEnter } from "./submit-on-enter";
+
+export function RegisterTab({ model }: { model: LoginModel }): ReactNode {
+  const form = useRef<HTMLFormElement | null>(null);
+  const errors = model.registerFormKey.errors;
+  return (
+    <div className="kv-account-tab">
+      <h1 className="kv-account-heading">Create Account</h1>
+      <p className="kv-account-intro">Let's get started by filling out the form below.</p>
+      <form
+        ref={(el) => {
+          form.current = el;
+          model.registerFormKey.attach(el);
+        }}
+        noValidate
+        onKeyDown={submitOnEnter}
+        onSubmit={(event) => event.preventDefault()}
+        className="kv-account-form"
+      >
+        <AccountTextField
+          id="register-name"
+          label="Name"
+          inputMode="email"
+          autoComplete="name"
+          value={model.nameController.text}
+          onChange={(text) => model.setText(model.nameController, text)}
+          error={errors.name}
+        />
+        <AccountTextField
+          id="register-email"
+          label="Email Address"
+          inputMode="email"
+          autoComplete="email"
+          value={model.regEmailAddressController.text}
+          onChange={(text) => model.setText(model.regEmailAddressController, text)}
+          error={errors.regEmailAddress}
+        />
+        <AccountTextField
+          id="register-password"
+          label="Password"
+          autoComplete="new-password"
+          value={model.regPasswordController.text}
+          onChange={(text) => model.setText(model.regPasswordController, text)}
+          error={errors.regPassword}
+          visibility={{
+            shown: model.regPasswordVisibility,
+            toggle: () => model.toggleVisibility("regPasswordVisibility"),
+          }}
+        />
+        <AccountTextField
+          id="register-confirm-password"
+          label="Confirm Password"
+          autoComplete="new-password"
+          value={model.confRegPasswordController.text}
+          onChange={(text) => model.setText(model.confRegPasswordController, text)}
+          error={errors.confRegPassword}
+          visibility={{
+            shown: model.confRegPasswordVisibility,
+            toggle: () => model.toggleVisibility("confRegPasswordVisibility"),
+          }}
+        />
+        <ButtonComponent
+          text="Register"
+          options={mainButtonOptions}
+          onPressed={async () => {
+            await model.register();
+            focusFirstInvalid(form.current);
+          }}
+        />
+      </form>
+      <OrDivider />
+      <ButtonComponent
+        text="Sign up with Google"
+        options={googleButtonOptions}
+        icon={<GoogleIcon />}
+        onPressed={() => model.googleSignIn()}
+      />
+      <LegalLine model={model} />
+    </div>
+  );
+}
