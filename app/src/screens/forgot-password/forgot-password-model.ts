@@ -1,0 +1,81 @@
+import { passesConnectivityGate } from "../../actions/connectivity-gate";
+import { ForgotPasswordCall, PrivacyRoutesCall } from "../../backend/api-calls";
+import { type ApiCallResponse, getJsonField } from "../../backend/api-manager";
+import { showMessageBar } from "../../components/message-bar/message-bar";
+import { goNamed } from "../../nav/navigation";
+import { FFAppState } from "../../state/ff-app-state";
+import { PageModel } from "../../support/page-model";
+import { AppTheme } from "../../support/theme";
+import { registerEmailValidator } from "../../support/validators";
+
+// A JSON value as text; an absent value reads "null".
+function jsonText(value: unknown): string {
+  return typeof value === "string" ? value : (JSON.stringify(value) ?? "null");
+}
+
+export class ForgotPasswordModel extends PageModel {
+  emailAddressController = { text: "" };
+  emailAddressControllerValidator: ((value: string) => string | null) | null = null;
+  forgotPasswordResponse: ApiCallResponse | null = null;
+
+  /** Only waited for: the screen shows a loading indicator until the first answer. */
+  privacyRoutesAnswered = false;
+  private stopWatchingState: (() => void) | null = null;
+
+  override initState(): void {
+    this.emailAddressControllerValidator = registerEmailValidator;
+  }
+
+  override onLoad(): void {
+    this.requestPrivacyRoutes();
+    this.stopWatchingState = FFAppState.instance().subscribe(() => this.requestPrivacyRoutes());
+  }
+
+  override dispose(): void {
+    this.stopWatchingState?.();
+    this.stopWatchingState = null;
+    super.dispose();
+  }
+
+  private async requestPrivacyRoutes(): Promise<void> {
+    await PrivacyRoutesCall.call();
+    this.privacyRoutesAnswered = true;
+    this.notify();
+  }
+
+  /** The form validates on every change and from the first frame. */
+  get emailAddressError(): string | null {
+    return this.emailAddressControllerValidator?.(this.emailAddressController.text) ?? null;
+  }
+
+  setEmailAddress(text: string): void {
+    this.emailAddressController.text = text;
+    this.notify();
+  }
+
+  async submit(): Promise<void> {
+    if (!(await passesConnectivityGate())) return;
+    const email = this.emailAddressController.text;
+    if (email === "") return;
+    if (this.emailAddressError !== null) return;
+
+    const response = await ForgotPasswordCall.call({ email });
+    this.forgotPasswordResponse = response;
+    const message = jsonText(getJsonField(response.jsonBody, "$.message"));
+    if (jsonText(getJsonField(response.jsonBody, "$.status")) === "success") {
+      showMessageBar({
+        text: message,
+        background: AppTheme.secondary,
+        color: AppTheme.primaryText,
+        durationMs: 4000,
+      });
+      goNamed("Login");
+    } else {
+      showMessageBar({ text: message, background: AppTheme.error, color: "#FFFFFF", durationMs: 4000 });
+    }
+  }
+
+  loginInstead(): void {
+    goNamed("Login");
+  }
+}
