@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
@@ -8,19 +10,20 @@ function precompress(): Plugin {
   return {
     name: "kavori-precompress",
     apply: "build",
-    generateBundle(_options, bundle) {
+    // After writing: the bundle's chunks get their preload lists filled in only at the end of
+    // generateBundle, so copies taken earlier would ship placeholders.
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? "dist";
       for (const file of Object.values(bundle)) {
         if (!/\.(js|css|html|svg|json|webmanifest|txt)$/.test(file.fileName)) continue;
-        const source = file.type === "chunk" ? file.code : file.source;
-        const bytes = typeof source === "string" ? Buffer.from(source) : Buffer.from(source);
+        const target = path.join(dir, file.fileName);
+        const bytes = readFileSync(target);
         if (bytes.length < 1024) continue;
-        const br = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
-        this.emitFile({ type: "asset", fileName: `${file.fileName}.br`, source: br });
-        this.emitFile({
-          type: "asset",
-          fileName: `${file.fileName}.gz`,
-          source: gzipSync(bytes, { level: 9 }),
-        });
+        writeFileSync(
+          `${target}.br`,
+          brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${target}.gz`, gzipSync(bytes, { level: 9 }));
       }
     },
   };
