@@ -9,13 +9,16 @@ import { hashPassword } from "../src/auth/passwords";
 import { issueToken } from "../src/auth/tokens";
 import { type Db, openDatabase } from "../src/db/open-database";
 import { GOOGLE_JWKS_DEFAULT_URL, type Settings } from "../src/settings";
-import { DEFAULT_RATE_LIMITS } from "../src/settings-parsers";
+import { DEFAULT_RATE_LIMITS, type RateLimits } from "../src/settings-parsers";
 
 export function tempDir(): string {
   return mkdtempSync(path.join(tmpdir(), "kavori-test-"));
 }
 
-export function testSettings(overrides: Partial<Settings> = {}): Settings {
+export type SettingsOverrides = Partial<Omit<Settings, "rateLimits">> & { rateLimits?: Partial<RateLimits> };
+
+export function testSettings(overrides: SettingsOverrides = {}): Settings {
+  const { rateLimits, ...rest } = overrides;
   return {
     host: "127.0.0.1",
     port: 0,
@@ -34,9 +37,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
       { name: "iOS", url: "https://kavori.test/ios" },
     ],
     trustProxy: false,
-    rateLimits: { ...DEFAULT_RATE_LIMITS, ...overrides.rateLimits },
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...rateLimits },
     production: false,
-    ...overrides,
+    ...rest,
   };
 }
 
@@ -69,7 +72,7 @@ afterEach(async () => {
 
 /** A server on a fresh, migrated SQLite file; closed after the test. Noon UTC unless told. */
 export async function startServer(
-  overrides: Partial<Settings> = {},
+  overrides: SettingsOverrides = {},
   start = "2026-06-15T12:00:00Z",
 ): Promise<TestServer> {
   const settings = testSettings(overrides);

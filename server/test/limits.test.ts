@@ -1,0 +1,79 @@
+import { describe, expect, it } from "vitest";
+import { MESSAGES } from "../src/auth/accounts";
+import { formBody, SEEDED_PASSWORD, seedPlayer, startServer } from "./helpers";
+
+const TOO_MANY = {
+  status: "error",
+  message: "Too many attempts from this address. Please wait a while and try again.",
+};
+
+describe("per-address limits", () => {
+  it.each([
+    ["registerPerAddress", "/app/api/register", { email: "x", password: "x", name: "x" }],
+    ["loginPerAddress", "/app/api/process-login", { email: "x", password: "x", device_token: "" }],
+    ["forgotPasswordPerAddress", "/admin/forgot-password", { email: "x" }],
+    ["googleAuthPerAddress", "/app/api/google-auth", { email: "x", id_token: "x", device_token: "" }],
+    ["resetPagePerAddress", "/admin/reset-password", { token: "x", password: "x", confirm_password: "y" }],
+  ])("%s: answers 429 with JSON once an address has used its hour", async (limit, url, fields) => {
+    const { app } = await startServer({ rateLimits: { [limit]: 3 } });
+    const send = (remoteAddress: string) =>
+      app.inject({ method: "POST", url, remoteAddress, ...formBody(fields) });
+    for (let i = 0; i < 3; i++) expect((await send("10.0.0.1")).statusCode).not.toBe(429);
+    const limited = await send("10.0.0.1");
+    expect(limited.statusCode).toBe(429);
+    expect(limited.headers["content-type"]).toMatch(/^application\/json/);
+    expect(limited.json()).toEqual(TOO_MANY);
+    expect((await send("10.0.0.2")).statusCode).not.toBe(429);
+  });
+
+  it("lets one address register at least 20 accounts an hour by default", async () => {
+    const { app } = await startServer();
+    for (let i = 0; i < 20; i++) {
+      const answer = await app.inject({
+        method: "POST",
+        url: "/app/api/register",
+        ...formBody({ email: `p${i}`, password: "x", name: "x" }),
+      });
+      expect(answer.statusCode).toBe(200);
+    }
+  });
+});
+
+describe("failed logins per account", () => {
+  it("lock the account, from any address and even for the right password, for an hour", async () => {
+    const server = await startServer({ rateLimits: { failedLoginsPerAccount: 3 } });
+    await seedPlayer(server, "di@kavori.test");
+    await seedPlayer(server, "ed@kavori.test");
+    const login = (email: string, password: string, remoteAddress = "10.0.0.1") =>
+      server.app.inject({
+        method: "POST",
+        url: "/app/api/process-login",
+        remoteAddress,
+        ...formBody({ email, password, device_token: "" }),
+      });
+    for (let i = 0; i < 3; i++) {
+      expect((await login("di@kavori.test", "wrong-pass", `10.0.1.${i}`)).json().message).toBe(
+        MESSAGES.wrongLogin,
+      );
+    }
+    const locked = await login("DI@kavori.test", SEEDED_PASSWORD, "10.0.9.9");
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({ status: "error", message: MESSAGES.accountLocked });
+    expect((await login("ed@kavori.test", SEEDED_PASSWORD)).json().status).toBe("success");
+    server.clock.advance(3_600_000);
+    expect((await login("di@kavori.test", SEEDED_PASSWORD)).json().status).toBe("success");
+  });
+
+  it("lock an address without an account just the same", async () => {
+    const server = await startServer({ rateLimits: { failedLoginsPerAccount: 2 } });
+    const login = () =>
+      server.app.inject({
+        method: "POST",
+        url: "/app/api/process-login",
+        ...formBody({ email: "nobody@kavori.test", password: "whatever1", device_token: "" }),
+      });
+    expect((await login()).statusCode).toBe(200);
+    expect((await login()).statusCode).toBe(200);
+    expect((await login()).statusCode).toBe(429);
+  });
+});

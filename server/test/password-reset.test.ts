@@ -1,0 +1,123 @@
+import { describe, expect, it } from "vitest";
+import { MESSAGES } from "../src/auth/accounts";
+import { getAs, postForm, SEEDED_PASSWORD, seedPlayer, startServer, type TestServer } from "./helpers";
+
+const FORGOT = "/admin/forgot-password";
+
+async function mailedLink(server: TestServer): Promise<string> {
+  const mails = await server.db.selectFrom("outbox").selectAll().orderBy("created_at").execute();
+  const link = /https:\/\/kavori\.test\/admin\/reset-password\?token=([A-Za-z0-9_-]{43})/.exec(
+    mails.at(-1)?.body ?? "",
+  );
+  if (!link) throw new Error("no reset link in the outbox");
+  return link[1];
+}
+
+function resetWith(server: TestServer, token: string, password: string, confirm = password) {
+  return postForm(server.app, "/admin/reset-password", { token, password, confirm_password: confirm });
+}
+
+describe("forgot-password", () => {
+  it("answers a known and an unknown address alike; only the known one gets a mail", async () => {
+    const server = await startServer();
+    await seedPlayer(server, "cy@kavori.test");
+    const known = await postForm(server.app, FORGOT, { email: "cy@kavori.test" });
+    const unknown = await postForm(server.app, FORGOT, { email: "nobody@kavori.test" });
+    expect(known.statusCode).toBe(unknown.statusCode);
+    expect(known.body).toBe(unknown.body);
+    expect(known.json()).toEqual({ status: "success", message: MESSAGES.resetSent });
+    const mails = await server.db.selectFrom("outbox").selectAll().execute();
+    expect(mails.map((mail) => mail.to_address)).toEqual(["cy@kavori.test"]);
+    // Only the link's hash is stored.
+    const secret = await mailedLink(server);
+    const links = await server.db.selectFrom("reset_links").select("token_hash").execute();
+    expect(links).toHaveLength(1);
+    expect(links[0].token_hash).not.toContain(secret);
+  });
+
+  it("refuses an address the app's form would refuse", async () => {
+    const { app } = await startServer();
+    expect((await postForm(app, FORGOT, { email: "not an address" })).json()).toEqual({
+      status: "error",
+      message: MESSAGES.invalidEmail,
+    });
+    expect((await postForm(app, FORGOT, {})).statusCode).toBe(400);
+  });
+
+  it("sends at most a few mails per account an hour, with the same answer", async () => {
+    const server = await startServer({ rateLimits: { resetMailsPerAccount: 2 } });
+    await seedPlayer(server, "cy@kavori.test");
+    for (let i = 0; i < 4; i++) {
+      expect((await postForm(server.app, FORGOT, { email: "cy@kavori.test" })).json().status).toBe("success");
+    }
+    expect(await server.db.selectFrom("outbox").selectAll().execute()).toHaveLength(2);
+    server.clock.advance(3_600_001);
+    await postForm(server.app, FORGOT, { email: "cy@kavori.test" });
+    expect(await server.db.selectFrom("outbox").selectAll().execute()).toHaveLength(3);
+  });
+});
+
+describe("the password-reset page", () => {
+  it("sets a new password once: the link is used up and old sign-ins end", async () => {
+    const server = await startServer();
+    const player = await seedPlayer(server, "cy@kavori.test");
+    await postForm(server.app, FORGOT, { email: "cy@kavori.test" });
+    const secret = await mailedLink(server);
+
+    const page = await server.app.inject({ url: `/admin/reset-password?token=${secret}` });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers["content-type"]).toMatch(/^text\/html/);
+    expect(page.headers["referrer-policy"]).toBe("no-referrer");
+    expect(page.headers["cache-control"]).toBe("no-store");
+    expect(page.body).toContain('method="post"');
+    expect(page.body).toContain(`name="token" value="${secret}"`);
+
+    const done = await resetWith(server, secret, "new-pass-1");
+    expect(done.statusCode).toBe(200);
+    expect(done.body).toContain("Password changed");
+    expect((await getAs(server.app, "/app/api/get-level", player.token)).statusCode).toBe(401);
+    const login = (password: string) =>
+      postForm(server.app, "/app/api/process-login", { email: "cy@kavori.test", password, device_token: "" });
+    expect((await login("new-pass-1")).json().status).toBe("success");
+    expect((await login(SEEDED_PASSWORD)).json().status).toBe("error");
+
+    const again = await resetWith(server, secret, "other-pass");
+    expect(again.statusCode).toBe(404);
+    expect(again.body).toContain("This link no longer works");
+    expect((await server.app.inject({ url: `/admin/reset-password?token=${secret}` })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ["too short", "short", "short", "The password needs at least 8 characters."],
+    ["too long", "much-too-long-1", "much-too-long-1", "The password can have at most 12 characters."],
+    ["not repeated", "new-pass-1", "new-pass-2", "The two passwords are not the same."],
+  ])("keeps the link and says why for a password %s", async (_case, password, confirm, message) => {
+    const server = await startServer();
+    await seedPlayer(server, "cy@kavori.test");
+    await postForm(server.app, FORGOT, { email: "cy@kavori.test" });
+    const secret = await mailedLink(server);
+    const answer = await resetWith(server, secret, password, confirm);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.body).toContain(message);
+    expect(answer.body).toContain(`value="${secret}"`);
+    expect((await resetWith(server, secret, "good-pass-1")).statusCode).toBe(200);
+  });
+
+  it("refuses a link after an hour, and links that never were", async () => {
+    const server = await startServer();
+    await seedPlayer(server, "cy@kavori.test");
+    await postForm(server.app, FORGOT, { email: "cy@kavori.test" });
+    const secret = await mailedLink(server);
+    server.clock.advance(3_600_000);
+    expect((await resetWith(server, secret, "new-pass-1")).statusCode).toBe(404);
+    for (const url of [
+      "/admin/reset-password",
+      `/admin/reset-password?token=${"A".repeat(43)}`,
+      "/admin/reset-password?token=<b>",
+    ]) {
+      const answer = await server.app.inject({ url });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.body).not.toContain("<b>");
+    }
+  });
+});

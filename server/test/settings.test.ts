@@ -1,0 +1,96 @@
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { readSettings } from "../src/settings";
+import { DEFAULT_RATE_LIMITS } from "../src/settings-parsers";
+
+describe("settings", () => {
+  it("has working defaults for a local run", () => {
+    const settings = readSettings({});
+    expect(settings).toMatchObject({
+      host: "127.0.0.1",
+      port: 8080,
+      gameTimeZone: "UTC",
+      publicBaseUrl: "http://127.0.0.1:8080",
+      googleClientId: "",
+      googleKeySet: { kind: "url" },
+      corsOrigins: [],
+      rateLimits: DEFAULT_RATE_LIMITS,
+      levelSeedGenerated: true,
+    });
+    expect(settings.database).toEqual({
+      kind: "sqlite",
+      file: path.resolve(import.meta.dirname, "../../data/kavori.sqlite"),
+    });
+    expect(settings.menuSettings).toEqual([
+      { name: "About Kavori", url: "http://127.0.0.1:8080/admin/about" },
+    ]);
+    expect(settings.appUrls.map((entry) => entry.url)).toEqual([
+      "http://127.0.0.1:8080/",
+      "http://127.0.0.1:8080/",
+    ]);
+    // A made-up seed is a fresh secret each run, never a value written in the code.
+    expect(readSettings({}).levelSeed).not.toBe(settings.levelSeed);
+  });
+
+  it("reads every setting it is given", () => {
+    const settings = readSettings({
+      HOST: "0.0.0.0",
+      PORT: "9000",
+      DATABASE_URL: "postgres://kavori@db/kavori",
+      LEVEL_SEED: "a-long-enough-secret-seed",
+      NODE_ENV: "production",
+      GAME_TIME_ZONE: "Europe/Berlin",
+      PUBLIC_BASE_URL: "https://play.kavori.test/",
+      GOOGLE_CLIENT_ID: "client-1.apps",
+      CORS_ORIGINS: "capacitor://localhost, https://localhost",
+      MENU_SETTINGS:
+        '[{"name":"Help","url":"/admin/about"},{"name":"Blog","url":"https://blog.kavori.test/"}]',
+      APP_URLS: '[{"name":"Android","url":"https://store.test/a"}]',
+      TRUST_PROXY: "true",
+      RATE_LIMITS: '{"registerPerAddress": 500}',
+    });
+    expect(settings).toMatchObject({
+      host: "0.0.0.0",
+      port: 9000,
+      database: { kind: "postgres", url: "postgres://kavori@db/kavori" },
+      levelSeed: "a-long-enough-secret-seed",
+      levelSeedGenerated: false,
+      production: true,
+      gameTimeZone: "Europe/Berlin",
+      publicBaseUrl: "https://play.kavori.test",
+      googleClientId: "client-1.apps",
+      corsOrigins: ["capacitor://localhost", "https://localhost"],
+      menuSettings: [
+        { name: "Help", url: "https://play.kavori.test/admin/about" },
+        { name: "Blog", url: "https://blog.kavori.test/" },
+      ],
+      appUrls: [{ name: "Android", url: "https://store.test/a" }],
+      trustProxy: true,
+      rateLimits: { ...DEFAULT_RATE_LIMITS, registerPerAddress: 500 },
+    });
+  });
+
+  it.each([
+    [{ PORT: "eighty" }, /PORT/],
+    [{ PORT: "70000" }, /PORT/],
+    [{ APP_DIR: "/no/such/folder" }, /APP_DIR/],
+    [{ DATABASE_URL: "mysql://db/kavori" }, /DATABASE_URL/],
+    [{ NODE_ENV: "production" }, /LEVEL_SEED must be set/],
+    [{ NODE_ENV: "production", LEVEL_SEED: "short" }, /LEVEL_SEED/],
+    [{ GAME_TIME_ZONE: "Mars/Olympus" }, /GAME_TIME_ZONE/],
+    [{ PUBLIC_BASE_URL: "ftp://kavori.test" }, /PUBLIC_BASE_URL/],
+    [{ PUBLIC_BASE_URL: "https://kavori.test/?a=1" }, /PUBLIC_BASE_URL/],
+    [{ GOOGLE_JWKS_URL: "http://keys.test/jwks" }, /GOOGLE_JWKS_URL/],
+    [{ GOOGLE_JWKS_FILE: "/no/such/jwks.json" }, /GOOGLE_JWKS_FILE/],
+    [{ CORS_ORIGINS: "https://localhost/path" }, /CORS_ORIGINS/],
+    [{ MENU_SETTINGS: "not json" }, /MENU_SETTINGS/],
+    [{ MENU_SETTINGS: '{"name":"x","url":"y"}' }, /MENU_SETTINGS/],
+    [{ MENU_SETTINGS: '[{"name":"x"}]' }, /MENU_SETTINGS\[0\]/],
+    [{ APP_URLS: '[{"name":"x","url":"javascript:alert(1)"}]' }, /APP_URLS\[0\]\.url/],
+    [{ TRUST_PROXY: "yes" }, /TRUST_PROXY/],
+    [{ RATE_LIMITS: '{"registerPerAddress": 0}' }, /RATE_LIMITS\.registerPerAddress/],
+    [{ RATE_LIMITS: '{"everything": 5}' }, /RATE_LIMITS has no limit "everything"/],
+  ])("refuses %o with a message naming the setting", (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});
