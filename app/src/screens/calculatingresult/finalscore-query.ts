@@ -1,0 +1,27 @@
+import { EndGameCall } from "../../backend/api-calls";
+import { getJsonField } from "../../backend/api-manager";
+import { withoutNulls } from "../../nav/ff-parameters";
+import { serializeParam } from "../../nav/serialization";
+
+function integerOrNull(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+function last14days(json: unknown): number[] | null {
+  const list = getJsonField(json, "$.last_14day_score", true);
+  if (!Array.isArray(list)) return null;
+  return list.map(integerOrNull).filter((n): n is number => n !== null);
+}
+
+/** The results of the end-game answer as the finalscore screen's query; absent fields stay out. */
+export function finalscoreQuery(jsonBody: unknown, end: boolean | null): Record<string, string> {
+  const json = jsonBody ?? "";
+  return withoutNulls({
+    today: serializeParam(EndGameCall.today(json), "int"),
+    yesterday: serializeParam(EndGameCall.yesterday(json), "int"),
+    best: serializeParam(EndGameCall.best(json), "int"),
+    last14days: serializeParam(last14days(json), "int", true),
+    count: serializeParam(integerOrNull(getJsonField(json, "$.count_of_score")), "int"),
+    end: serializeParam(end, "bool"),
+  });
+}
