@@ -52,6 +52,41 @@ describe("connection dialog", () => {
 });
 
 describe("showAlertDialog", () => {
+  it("keeps Tab on its buttons and gives the focus back when closed", async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <button type="button">Play</button>
+        <DialogHost />
+      </>,
+    );
+    const play = screen.getByRole("button", { name: "Play" });
+    play.focus();
+    let answer!: Promise<string | null>;
+    act(() => {
+      answer = showAlertDialog({
+        title: "End Game?",
+        content: "Are you sure?",
+        actions: [
+          { label: "Cancel", value: "cancel" },
+          { label: "Confirm", value: "confirm" },
+        ],
+      });
+    });
+    const [cancel, confirm] = screen.getAllByRole("button").filter((b) => b !== play);
+    expect(document.activeElement).toBe(cancel);
+    await user.tab();
+    expect(document.activeElement).toBe(confirm);
+    await user.tab();
+    expect(document.activeElement).toBe(cancel);
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(confirm);
+
+    await user.keyboard("{Enter}");
+    await expect(answer).resolves.toBe("confirm");
+    expect(document.activeElement).toBe(play);
+  });
+
   it("answers the chosen value, null when dismissed, one dialog at a time", async () => {
     const user = setup();
     let first!: Promise<string | null>;

@@ -1,52 +1,27 @@
-import * as Dialog from "@radix-ui/react-dialog";
-import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
+import "./dialogs.css";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { AppTheme, arialFamily, roundedFamily } from "../../support/theme";
+import {
+  type AlertDialogOptions,
+  closeDialog,
+  currentDialog,
+  type DialogRequest,
+  enqueueDialog,
+  subscribeDialogs,
+} from "./dialog-store";
 
-export interface AlertDialogAction {
-  label: string;
-  value: string;
-}
-
-export interface AlertDialogOptions {
-  title: string;
-  content?: ReactNode;
-  actions: AlertDialogAction[];
-}
-
-interface DialogRequest extends AlertDialogOptions {
-  id: number;
-  resolve: (value: string | null) => void;
-}
-
-// Dialogs asked for while another is open wait their turn.
-let queue: DialogRequest[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function close(request: DialogRequest, value: string | null): void {
-  if (!queue.includes(request)) return;
-  queue = queue.filter((r) => r !== request);
-  emit();
-  request.resolve(value);
-}
+export type { AlertDialogAction, AlertDialogOptions } from "./dialog-store";
 
 /** Shows a modal alert; resolves with the chosen action's value, or null when dismissed (outside tap, Escape). */
 export function showAlertDialog(opts: AlertDialogOptions): Promise<string | null> {
-  return new Promise((resolve) => {
-    queue = [...queue, { ...opts, id: nextId++, resolve }];
-    emit();
-  });
+  return enqueueDialog(opts);
 }
 
 export async function showConnectionDialog(): Promise<void> {
@@ -57,106 +32,120 @@ export async function showConnectionDialog(): Promise<void> {
   });
 }
 
+// The native modal dialog (top layer, the rest of the page inert) keeps the first chunk small: this
+// must load with the app, since the connection dialog has to work without the network.
 export function DialogHost(): ReactNode {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => queue[0] ?? null,
-    () => null,
-  );
-  if (!current) return null;
+  const current = useSyncExternalStore(subscribeDialogs, currentDialog, () => null);
+  return current ? <AlertDialog key={current.id} request={current} /> : null;
+}
+
+function AlertDialog({ request }: { request: DialogRequest }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+  const bodyId = useId();
+  const dismiss = () => closeDialog(request, null);
+
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (typeof dialog.showModal === "function") {
+      if (!dialog.open) dialog.showModal();
+    } else {
+      dialog.setAttribute("open", "");
+    }
+    dialog.querySelector<HTMLElement>("button")?.focus();
+    return () => {
+      if (typeof dialog.close === "function" && dialog.open) dialog.close();
+      if (previous?.isConnected) previous.focus();
+    };
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
+    if (event.key === "Escape") {
+      event.preventDefault();
+      dismiss();
+    } else if (event.key === "Tab") {
+      keepFocusInside(event);
+    }
+  };
+
   return (
-    <Dialog.Root
-      key={current.id}
-      open
-      onOpenChange={(open) => {
-        if (!open) close(current, null);
+    <dialog
+      ref={ref}
+      className="kv-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={request.content === undefined ? undefined : bodyId}
+      onKeyDown={onKeyDown}
+      onCancel={(event) => {
+        event.preventDefault();
+        dismiss();
       }}
     >
-      <Dialog.Portal>
-        <Dialog.Overlay data-dialog-overlay="" style={overlayStyle} />
-        <Dialog.Content
-          role="alertdialog"
-          style={contentStyle}
-          {...(current.content === undefined ? { "aria-describedby": undefined } : {})}
-        >
-          <Dialog.Title style={titleStyle}>{current.title}</Dialog.Title>
-          {current.content !== undefined && (
-            <Dialog.Description asChild>
-              <div style={bodyStyle}>{current.content}</div>
-            </Dialog.Description>
-          )}
-          <div style={actionsStyle}>
-            {current.actions.map((action) => (
-              <button
-                key={action.value}
-                type="button"
-                style={actionStyle}
-                onClick={() => close(current, action.value)}
-              >
-                {action.label}
-              </button>
-            ))}
+      <div className="kv-dialog-overlay" data-dialog-overlay="" aria-hidden="true" onClick={dismiss} />
+      <div className="kv-dialog-panel">
+        <h2 id={titleId} style={titleStyle}>
+          {request.title}
+        </h2>
+        {request.content !== undefined && (
+          <div id={bodyId} style={bodyStyle}>
+            {request.content}
           </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+        )}
+        <div style={actionsStyle}>
+          {request.actions.map((action) => (
+            <button
+              key={action.value}
+              type="button"
+              className="kv-dialog-action"
+              style={{ fontFamily: roundedFamily }}
+              onClick={() => closeDialog(request, action.value)}
+            >
+              {action.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </dialog>
   );
 }
 
-const overlayStyle: CSSProperties = {
-  position: "fixed",
-  inset: 0,
-  background: "rgba(0, 0, 0, 0.54)",
-  zIndex: 1100,
-};
+// The modal dialog already makes the page inert; this also keeps Tab on the dialog's own buttons.
+function keepFocusInside(event: KeyboardEvent<HTMLDialogElement>): void {
+  const focusable = [
+    ...event.currentTarget.querySelectorAll<HTMLElement>(
+      "button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex='-1'])",
+    ),
+  ];
+  if (focusable.length === 0) return;
+  const index = focusable.indexOf(document.activeElement as HTMLElement);
+  const next = event.shiftKey ? index - 1 : index + 1;
+  event.preventDefault();
+  focusable[(next + focusable.length) % focusable.length].focus();
+}
 
-const contentStyle: CSSProperties = {
-  position: "fixed",
-  left: "50%",
-  top: "50%",
-  transform: "translate(-50%, -50%)",
-  width: "min(320px, calc(100vw - 48px))",
-  boxSizing: "border-box",
-  padding: "24px 24px 12px",
-  borderRadius: 20,
-  background: AppTheme.secondaryBackground,
-  boxShadow: "0 8px 24px rgba(0, 0, 0, 0.25)",
-  zIndex: 1101,
-};
-
-const titleStyle: CSSProperties = {
+const titleStyle = {
   margin: "0 0 16px",
   fontFamily: arialFamily,
   fontSize: 22,
   fontWeight: 400,
   color: AppTheme.primaryText,
-};
+} as const;
 
-const bodyStyle: CSSProperties = {
+const bodyStyle = {
   margin: 0,
   fontFamily: roundedFamily,
   fontSize: 14,
   lineHeight: 1.45,
   color: AppTheme.secondaryText,
-};
+  whiteSpace: "pre-line",
+} as const;
 
-const actionsStyle: CSSProperties = {
+const actionsStyle = {
   display: "flex",
   justifyContent: "flex-end",
   gap: 8,
   marginTop: 16,
-};
-
-const actionStyle: CSSProperties = {
-  minWidth: 64,
-  minHeight: 44,
-  padding: "0 12px",
-  border: "none",
-  borderRadius: 22,
-  background: "transparent",
-  color: AppTheme.accent,
-  fontFamily: roundedFamily,
-  fontSize: 14,
-  fontWeight: 700,
-  cursor: "pointer",
-};
+} as const;

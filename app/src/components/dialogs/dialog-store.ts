@@ -1,0 +1,52 @@
+import type { ReactNode } from "react";
+
+export interface AlertDialogAction {
+  label: string;
+  value: string;
+}
+
+export interface AlertDialogOptions {
+  title: string;
+  content?: ReactNode;
+  actions: AlertDialogAction[];
+}
+
+export interface DialogRequest extends AlertDialogOptions {
+  id: number;
+  resolve: (value: string | null) => void;
+}
+
+// Dialogs asked for while another is open wait their turn.
+let queue: DialogRequest[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+export function subscribeDialogs(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function currentDialog(): DialogRequest | null {
+  return queue[0] ?? null;
+}
+
+export function enqueueDialog(opts: AlertDialogOptions): Promise<string | null> {
+  return new Promise((resolve) => {
+    queue = [...queue, { ...opts, id: nextId++, resolve }];
+    emit();
+  });
+}
+
+/** Closes the request with its answer; later calls for the same request do nothing. */
+export function closeDialog(request: DialogRequest, value: string | null): void {
+  if (!queue.includes(request)) return;
+  queue = queue.filter((r) => r !== request);
+  emit();
+  request.resolve(value);
+}
