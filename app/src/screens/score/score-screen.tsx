@@ -22,6 +22,11 @@ const contentStyle: CSSProperties = {
   whiteSpace: "pre-wrap",
 };
 
+// Two buttons side by side, 10 apart, each sharing the row so that both fit a narrow phone.
+const pairButtonOptions = { ...mainButtonOptions, width: "100%" };
+const buttonRowStyle: CSSProperties = { display: "flex", gap: 10, justifyContent: "center", width: "100%" };
+const buttonCellStyle: CSSProperties = { flex: "0 1 160px", minWidth: 0 };
+
 export default function ScoreScreen(props: { params: FFParameters }) {
   const level = props.params.getParam("level", "int");
   const score = props.params.getParam("score", "int");
@@ -48,14 +53,18 @@ export default function ScoreScreen(props: { params: FFParameters }) {
           {total === null ? "Not available right now" : `${total} Points`}
         </p>
         <p style={{ ...Typography.bodyLarge, margin: 0 }}>{encouragement(level)}</p>
-        <div style={{ display: "flex", gap: 10, justifyContent: "center", marginTop: 8 }}>
-          <ButtonComponent text="End Game" onPressed={() => model.endGame()} options={mainButtonOptions} />
+        <div style={{ ...buttonRowStyle, marginTop: 8 }}>
+          <div style={buttonCellStyle}>
+            <ButtonComponent text="End Game" onPressed={() => model.endGame()} options={pairButtonOptions} />
+          </div>
           {level !== 7 && (
-            <ButtonComponent
-              text="Next Level"
-              onPressed={() => model.nextLevel()}
-              options={mainButtonOptions}
-            />
+            <div style={buttonCellStyle}>
+              <ButtonComponent
+                text="Next Level"
+                onPressed={() => model.nextLevel()}
+                options={pairButtonOptions}
+              />
+            </div>
           )}
         </div>
       </div>

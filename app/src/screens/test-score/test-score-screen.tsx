@@ -19,6 +19,11 @@ const contentStyle: CSSProperties = {
   whiteSpace: "pre-wrap",
 };
 
+// Two buttons side by side, 10 apart, each sharing the row so that both fit a narrow phone.
+const pairButtonOptions = { ...mainButtonOptions, width: "100%" };
+const buttonRowStyle: CSSProperties = { display: "flex", gap: 10, justifyContent: "center", width: "100%" };
+const buttonCellStyle: CSSProperties = { flex: "0 1 160px", minWidth: 0 };
+
 export default function TestScoreScreen(props: { params: FFParameters }) {
   const level = props.params.getParam("level", "int");
   const test = props.params.getParam("test", "int");
@@ -38,9 +43,13 @@ export default function TestScoreScreen(props: { params: FFParameters }) {
             <p style={{ margin: 0 }}>{` (${incorrectEntries(penalty)}x incorrect entries)`}</p>
           </div>
         )}
-        <div style={{ display: "flex", gap: 10, justifyContent: "center", marginTop: 8 }}>
-          <ButtonComponent text="End Game" onPressed={() => model.endGame()} options={mainButtonOptions} />
-          <ButtonComponent text="Next" onPressed={() => model.next()} options={mainButtonOptions} />
+        <div style={{ ...buttonRowStyle, marginTop: 8 }}>
+          <div style={buttonCellStyle}>
+            <ButtonComponent text="End Game" onPressed={() => model.endGame()} options={pairButtonOptions} />
+          </div>
+          <div style={buttonCellStyle}>
+            <ButtonComponent text="Next" onPressed={() => model.next()} options={pairButtonOptions} />
+          </div>
         </div>
       </div>
     </MenuScaffold>

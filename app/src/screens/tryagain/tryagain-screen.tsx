@@ -19,6 +19,11 @@ const contentStyle: CSSProperties = {
   textAlign: "center",
 };
 
+// Two buttons side by side, 10 apart, each sharing the row so that both fit a narrow phone.
+const pairButtonOptions = { ...mainButtonOptions, width: "100%" };
+const buttonRowStyle: CSSProperties = { display: "flex", gap: 10, justifyContent: "center", width: "100%" };
+const buttonCellStyle: CSSProperties = { flex: "0 1 160px", minWidth: 0 };
+
 export default function TryagainScreen(_props: { params: FFParameters }) {
   const model = useScreenModel(() => new TryagainModel());
   const state = useFFAppState();
@@ -37,14 +42,18 @@ export default function TryagainScreen(_props: { params: FFParameters }) {
           style={{ maxWidth: "100%", height: "auto", objectFit: "contain" }}
         />
         <p style={{ ...Typography.headlineSmall, margin: 0 }}>Not quite.</p>
-        <div style={{ display: "flex", gap: 10, justifyContent: "center", marginTop: "auto" }}>
-          <ButtonComponent text="End Game" onPressed={() => model.endGame()} options={mainButtonOptions} />
+        <div style={{ ...buttonRowStyle, marginTop: "auto" }}>
+          <div style={buttonCellStyle}>
+            <ButtonComponent text="End Game" onPressed={() => model.endGame()} options={pairButtonOptions} />
+          </div>
           {state.attempts !== 3 && (
-            <ButtonComponent
-              text="Try Again"
-              onPressed={() => model.tryAgain()}
-              options={mainButtonOptions}
-            />
+            <div style={buttonCellStyle}>
+              <ButtonComponent
+                text="Try Again"
+                onPressed={() => model.tryAgain()}
+                options={pairButtonOptions}
+              />
+            </div>
           )}
         </div>
       </div>
