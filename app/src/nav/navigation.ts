@@ -57,7 +57,8 @@ export function subscribeLocation(listener: () => void): () => void {
 }
 
 export function locationSnapshot(): LocationSnapshot {
-  snapshot ??= nextSnapshot();
+  // Also catches a location set behind the app's back (a deep link handed in by the shell).
+  if (snapshot?.location !== readLocation()) snapshot = nextSnapshot();
   return snapshot;
 }
 

@@ -12,7 +12,7 @@ const splashStyle: CSSProperties = {
 
 export function SplashImage() {
   return (
-    <main style={splashStyle} aria-busy="true">
+    <main style={splashStyle} aria-busy="true" data-testid="splash">
       <img src={logo} alt="Kavori" style={{ width: "80vw", height: "auto" }} />
     </main>
   );

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { setPlatform } from "../platform";
 import { createFakePlatform, MemoryStore } from "../platform/testing";
 import { APP_STATE_FIELDS, FULL_RESET_ORDER, type JsonValue, persistedKey } from "./app-state-fields";
@@ -57,7 +57,7 @@ function snapshot(state: FFAppState): Record<string, unknown> {
 
 const level = (t: string): JsonValue => ({ t1: t, t2: "ABCD", t3: "A1B2" });
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });

@@ -1,0 +1,75 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { DialogHost } from "../components/dialogs/dialogs";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/testing";
+import { FFAppState } from "../state/ff-app-state";
+import { checkInternetConnectivity } from "./check-internet-connectivity";
+import { passesConnectivityGate } from "./connectivity-gate";
+
+let device: FakePlatform;
+let restore: () => void;
+let log: MockInstance<typeof console.log>;
+
+beforeEach(() => {
+  device = createFakePlatform();
+  restore = setPlatform(device);
+  FFAppState.resetInstance();
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  restore();
+  log.mockRestore();
+});
+
+describe("checkInternetConnectivity", () => {
+  it.each([
+    ["none", true, "Internet Connection Required"],
+    ["wifi", false, "good connectivity"],
+    ["cellular", false, "good connectivity"],
+    ["unknown", false, "good connectivity"],
+  ])("on %s sets InternetConnectivity to %s inside one update and prints %s", async (type, none, line) => {
+    device.fakes.connectivity.type = type;
+    const state = FFAppState.instance();
+    state.InternetConnectivity = !none;
+    const listener = vi.fn();
+    state.subscribe(listener);
+    await checkInternetConnectivity();
+    expect(state.InternetConnectivity).toBe(none);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls).toEqual([[line]]);
+  });
+
+  it("lets a failing connectivity query fail the step", async () => {
+    device.fakes.connectivity.connectionType = () => Promise.reject(new Error("no network service"));
+    await expect(checkInternetConnectivity()).rejects.toThrow("no network service");
+  });
+});
+
+describe("passesConnectivityGate", () => {
+  it("lets the step go on when connected, without a dialog", async () => {
+    render(<DialogHost />);
+    await expect(passesConnectivityGate()).resolves.toBe(true);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("stops the step after the connection dialog has closed, and checks afresh the next time", async () => {
+    const user = userEvent.setup();
+    render(<DialogHost />);
+    device.fakes.connectivity.type = "none";
+    let result: boolean | null = null;
+    void passesConnectivityGate().then((r) => {
+      result = r;
+    });
+    const dialog = await screen.findByRole("alertdialog", { name: "Internet Connection Required" });
+    expect(dialog).toHaveTextContent("Please check your internet connection and try again.");
+    expect(result).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Ok" }));
+    await vi.waitFor(() => expect(result).toBe(false));
+
+    device.fakes.connectivity.type = "wifi";
+    await expect(passesConnectivityGate()).resolves.toBe(true);
+    expect(device.fakes.connectivity.checks).toBe(2);
+  });
+});

@@ -1,0 +1,188 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { currentLocation } from "../nav/navigation";
+import { ROUTE_NAMES } from "../nav/route-paths";
+import { setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/testing";
+import { AppStateNotifier } from "../state/app-state-notifier";
+import { FFAppState } from "../state/ff-app-state";
+import { MyApp } from "./my-app";
+import { RestartWrapper } from "./restart-wrapper";
+import { restartsOnResume } from "./resume-restart";
+
+// The shell is under test here, not the screens: every screen is a probe that counts its mounts by path.
+const mounts = vi.hoisted(() => new Map<string, number>());
+vi.mock("../nav/routes", async () => {
+  const { ROUTE_NAMES: names } = await import("../nav/route-paths");
+  const { StartPage } = await import("../nav/start-page");
+  const screens = Object.fromEntries(names.map((name) => [name, Probe]));
+  return { ROUTE_SCREENS: { ...screens, _initialize: StartPage } };
+});
+vi.mock("../screens/whatiskavori/whatiskavori-screen", () => ({ default: Probe }));
+
+function Probe() {
+  const path = window.location.pathname;
+  useEffect(() => {
+    mounts.set(path, (mounts.get(path) ?? 0) + 1);
+  }, [path]);
+  return <main data-testid={`screen ${path}`} />;
+}
+
+let device: FakePlatform;
+let restore: () => void;
+let log: MockInstance<typeof console.log>;
+const logged = () => log.mock.calls.map((call) => String(call[0]));
+const splash = () => screen.queryByRole("img", { name: "Kavori" });
+
+async function start(at: string) {
+  window.history.replaceState(null, "", at);
+  const state = FFAppState.resetInstance();
+  await state.initializePersistedState();
+  AppStateNotifier.resetInstance();
+  render(<RestartWrapper>{(restart) => <MyApp restart={restart} />}</RestartWrapper>);
+  return state;
+}
+
+function resume(states: ("paused" | "hidden" | "resumed")[] = ["hidden", "paused", "resumed"]) {
+  act(() => {
+    for (const s of states) device.fakes.lifecycle.fire(s);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  mounts.clear();
+  device = createFakePlatform();
+  device.fakes.store.texts.set("ff_deviceToken", JSON.stringify("stored-device-token"));
+  restore = setPlatform(device);
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  restore();
+  log.mockRestore();
+});
+
+describe("MyApp", () => {
+  it("shows the splash for one second, then the start screen", async () => {
+    await start("/");
+    expect(splash()).toBeInTheDocument();
+    expect(logged()).toEqual(["here,,,,", "/"]);
+    act(() => vi.advanceTimersByTime(999));
+    expect(splash()).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(splash()).toBeNull();
+    expect(screen.getByTestId("screen /")).toBeInTheDocument();
+    expect(AppStateNotifier.instance().showSplashImage).toBe(false);
+  });
+
+  it("shows the start page for a location no route knows", async () => {
+    await start("/nowhere?x=1");
+    expect(splash()).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1000));
+    // The start page's screen, shown at the unknown path.
+    expect(screen.getByTestId("screen /nowhere")).toBeInTheDocument();
+  });
+
+  it("asks for the device token without waiting and stores it when it comes", async () => {
+    const state = await start("/login");
+    expect(device.fakes.push.permissionRequests).toBe(1);
+    expect(device.fakes.push.pendingRequests).toBe(1);
+    expect(state.deviceToken).toBe("stored-device-token");
+    expect(screen.getByTestId("screen /login")).toBeInTheDocument();
+    const listener = vi.fn();
+    state.subscribe(listener);
+    await act(async () => device.fakes.push.resolveToken("fresh-token"));
+    expect(state.deviceToken).toBe("fresh-token");
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(device.fakes.store.texts.get("ff_deviceToken")).toBe(JSON.stringify("fresh-token"));
+  });
+
+  it.each([
+    ["fails", () => device.fakes.push.failToken(), "stored-device-token"],
+    ["gives none", () => device.fakes.push.resolveToken(""), ""],
+  ])("keeps the right token when the request %s", async (_case, answer, expected) => {
+    const state = await start("/login");
+    await act(async () => answer());
+    expect(state.deviceToken).toBe(expected);
+  });
+
+  it("restarts on resume at a game screen: back at / without splash, state kept, a new token request", async () => {
+    const state = await start("/");
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      window.history.replaceState(null, "", "/testScore?level=2&test=3");
+      state.update(() => {
+        state.levelNumber = 2;
+      });
+    });
+    log.mockClear();
+    resume();
+    expect(logged()).toEqual([
+      "SetState",
+      "SetState",
+      "SetState",
+      "appLifeCycleState resumed....",
+      "here",
+      "/testScore?level=2&test=3",
+      "Dispose",
+      "here,,,,",
+      "/",
+    ]);
+    expect(currentLocation()).toBe("/");
+    expect(splash()).toBeNull();
+    expect(mounts.get("/")).toBe(2);
+    expect(FFAppState.instance()).toBe(state);
+    expect(state.levelNumber).toBe(2);
+    expect(device.fakes.push.pendingRequests).toBe(2);
+    expect(device.fakes.lifecycle.listenerCount).toBe(1);
+  });
+
+  it.each(["/login", "/home", "/"])("does not restart on resume at %s", async (at) => {
+    await start(at);
+    act(() => vi.advanceTimersByTime(1000));
+    const before = new Map(mounts);
+    log.mockClear();
+    resume();
+    expect(logged()).not.toContain("Dispose");
+    expect(mounts).toEqual(before);
+    expect(currentLocation()).toBe(at);
+  });
+
+  it("does not restart when the app only goes to the background", async () => {
+    await start("/sequence");
+    log.mockClear();
+    resume(["hidden", "paused"]);
+    expect(logged()).toEqual(["SetState", "SetState"]);
+    expect(currentLocation()).toBe("/sequence");
+  });
+});
+
+describe("restartsOnResume", () => {
+  const restarting = [
+    "/whatiskavori",
+    "/howtoplay",
+    "/challenges",
+    "/score?level=1&score=900",
+    "/tryagain",
+    "/calculatingresult?end=true",
+    "/finalscore?today=10&best=20",
+    "/sequence",
+    "/testScore?level=2&test=1",
+    "/pages?url=x",
+    "/endGame",
+    "/forgotPassword",
+  ];
+  it.each(restarting)("restarts at %s", (location) => {
+    expect(restartsOnResume(location)).toBe(true);
+  });
+  it.each(["/", "/login", "/home", "/?x=1"])("stays at %s", (location) => {
+    expect(restartsOnResume(location)).toBe(false);
+  });
+  it("covers every route but the start, Login and home", () => {
+    const covered = ROUTE_NAMES.filter((name) => !["_initialize", "Login", "home"].includes(name));
+    expect(covered).toHaveLength(restarting.length);
+  });
+});

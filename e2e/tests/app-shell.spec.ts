@@ -1,0 +1,54 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// Resolves once MyApp has started, which is also when its one-second splash timer is set.
+function appStarted(page: Page): Promise<unknown> {
+  return page.waitForEvent("console", (message) => message.text() === "here,,,,");
+}
+
+test("the splash shows at / and gives way after one second", async ({ page }) => {
+  await page.clock.install();
+  const started = appStarted(page);
+  await page.goto("/");
+  await started;
+  const splash = page.getByTestId("splash");
+  await expect(splash.getByRole("img", { name: "Kavori" })).toBeVisible();
+
+  await page.clock.runFor(950);
+  await expect(splash).toBeVisible();
+  await page.clock.runFor(100);
+  await expect(splash).toBeHidden();
+});
+
+test("a reload at a game screen begins at /", async ({ page }) => {
+  const started = appStarted(page);
+  await page.goto("/sequence");
+  await started;
+  expect(new URL(page.url()).pathname).toBe("/");
+});
+
+test("without a network, /home opened inside the app shows the connection dialog", async ({
+  page,
+  context,
+}) => {
+  const consoleLines: string[] = [];
+  page.on("console", (message) => consoleLines.push(message.text()));
+  const started = appStarted(page);
+  await page.goto("/");
+  await started;
+
+  await context.setOffline(true);
+  // A deep link handed to the running app.
+  await page.evaluate(() => {
+    window.history.pushState(null, "", "/home");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  });
+
+  const dialog = page.getByRole("alertdialog", { name: "Internet Connection Required" });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText("Please check your internet connection and try again.");
+  expect(consoleLines).toContain("Internet Connection Required");
+
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await expect(dialog).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe("/home");
+});
