@@ -25,7 +25,7 @@ function openOutside(url: string): void {
 
 // WhatsApp chat links leave the app for WhatsApp. Only pages of the app's own origin can be watched.
 function watchClickToChat(event: SyntheticEvent<HTMLIFrameElement>): void {
-  let page: Document | null = null;
+  let page: Document | null;
   try {
     page = event.currentTarget.contentDocument;
   } catch {

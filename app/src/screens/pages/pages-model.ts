@@ -1,10 +1,10 @@
 import { PageModel } from "../../support/page-model";
 
 export class PagesModel extends PageModel {
-  /** The page itself; a tap on the background outside the web view moves the focus here. */
+  /** The page itself (focusable, outside the tab order): a tap on its background gives it the focus. */
   pageFocusNode: HTMLElement | null = null;
 
-  focusPage(): void {
-    this.pageFocusNode?.focus();
+  attachPageFocusNode(element: HTMLElement | null): void {
+    this.pageFocusNode = element;
   }
 }

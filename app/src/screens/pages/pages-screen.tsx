@@ -28,9 +28,7 @@ export default function PagesScreen({ params }: { params: FFParameters }): React
 
   return (
     <main
-      ref={(el) => {
-        model.pageFocusNode = el;
-      }}
+      ref={(el) => model.attachPageFocusNode(el)}
       tabIndex={-1}
       style={{
         display: "flex",
@@ -38,9 +36,6 @@ export default function PagesScreen({ params }: { params: FFParameters }): React
         minHeight: "100%",
         background: "#FFFFFF",
         outline: "none",
-      }}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) model.focusPage();
       }}
     >
       <header style={titleBarStyle}>
