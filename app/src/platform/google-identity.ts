@@ -5,7 +5,7 @@ import { createWebGoogleIdentity } from "./google-identity-web";
 import type { GoogleIdentity } from "./types";
 
 /** No Google client configured: every sign-in ends as cancelled. */
-export const unconfiguredGoogleIdentity: GoogleIdentity = {
+const unconfiguredGoogleIdentity: GoogleIdentity = {
   async signIn() {
     return null;
   },

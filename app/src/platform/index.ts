@@ -1,7 +1,7 @@
 import { unconfiguredAds } from "./ads";
 import { systemClipboard } from "./clipboard";
 import { networkConnectivity } from "./connectivity";
-import { unconfiguredGoogleIdentity } from "./google-identity";
+import { deviceGoogleIdentity } from "./google-identity";
 import { createPreferencesStore } from "./key-value-store";
 import { appLifecycle } from "./lifecycle";
 import { unconfiguredPushMessaging } from "./push-messaging";
@@ -19,7 +19,7 @@ function createDevicePlatform(): Platform {
     lifecycle: appLifecycle,
     systemUi: statusBarSystemUi,
     push: unconfiguredPushMessaging,
-    google: unconfiguredGoogleIdentity,
+    google: deviceGoogleIdentity,
     ads: unconfiguredAds,
     share: createShareSheet(systemClipboard),
     clipboard: systemClipboard,
