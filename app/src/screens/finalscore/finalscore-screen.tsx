@@ -1,6 +1,90 @@
+import type { CSSProperties, ReactNode } from "react";
+import presenter from "../../assets/images/bonbon-young-businessman-presenting-his-work-by-pointing-to-the-chart.png";
+import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
+import { BarChartComponent } from "../../components/bar-chart/bar-chart-component";
+import { ShareScoreButton } from "../../components/share-score/share-score-button";
+import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
+import { useFFAppState } from "../../state/use-app-state";
+import { Typography } from "../../support/theme";
+import { useScreenModel } from "../../support/use-screen-model";
+import { completedLevelLabel } from "./completed-level-label";
+import { type FinalResults, FinalscoreModel } from "./finalscore-model";
 
-// Placeholder until the screen is built.
-export default function FinalscoreScreen(_props: { params: FFParameters }) {
-  return <main />;
+const columnStyle: CSSProperties = {
+  flex: "1 1 auto",
+  overflowY: "auto",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  gap: 12,
+  padding: "16px 5px 24px",
+  textAlign: "center",
+};
+
+const lineStyle: CSSProperties = { ...Typography.bodyLarge, margin: 0, whiteSpace: "pre-wrap" };
+const heavy: CSSProperties = { fontWeight: 900 };
+
+function readResults(params: FFParameters): FinalResults {
+  return {
+    today: params.getParam("today", "int") ?? 0,
+    yesterday: params.getParam("yesterday", "int"),
+    best: params.getParam("best", "int") ?? 0,
+    last14days: params.getParam("last14days", "int", true),
+    count: params.getParam("count", "int") ?? 0,
+    end: params.getParam("end", "bool") ?? false,
+  };
+}
+
+/** Texts side by side, aligned at their tops; read as one line. */
+function Row(props: { children: ReactNode }) {
+  return (
+    <p style={{ ...lineStyle, display: "flex", alignItems: "flex-start", justifyContent: "center", gap: 6 }}>
+      {props.children}
+    </p>
+  );
+}
+
+export default function FinalscoreScreen(props: { params: FFParameters }) {
+  const model = useScreenModel(() => new FinalscoreModel(readResults(props.params)));
+  const state = useFFAppState();
+  const { today, best, count, end } = model.results;
+
+  return (
+    <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+      <div style={columnStyle}>
+        <img src={presenter} alt="" width={190} style={{ height: "auto" }} />
+        {end && <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>Congratulations!</h1>}
+        <Row>
+          <span>{"Today you scored\n"}</span>
+          <strong style={heavy}>{today}</strong>
+          <span>{"points.\n"}</span>
+        </Row>
+        <Row>
+          <span>{"And completed up to level\n"}</span>
+          <strong style={heavy}>{completedLevelLabel(state)}</strong>
+        </Row>
+        <Row>
+          <span>{"Your best score is\n"}</span>
+          <strong style={heavy}>{best}</strong>
+          <span>{"points.\n"}</span>
+        </Row>
+        {model.chart && (
+          <figure style={{ margin: 0, width: "100%" }}>
+            <div style={{ width: "100%", height: 200 }}>
+              <BarChartComponent {...model.chart} />
+            </div>
+            <figcaption
+              style={{ ...Typography.bodyMedium, marginTop: 4 }}
+            >{`Your last ${count} scores`}</figcaption>
+          </figure>
+        )}
+        {end && <p style={lineStyle}>Play again tomorrow to keep improving your working memory.</p>}
+        <ShareScoreButton score={String(today)} />
+      </div>
+      <div style={{ width: "100%", flex: "0 0 auto" }}>
+        <AdBannerComponent />
+      </div>
+    </MenuScaffold>
+  );
 }

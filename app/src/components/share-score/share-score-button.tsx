@@ -1,0 +1,28 @@
+import { useRef } from "react";
+import { shareScore } from "../../actions/share-score";
+import { ButtonComponent, mainButtonOptions } from "../button/button-component";
+
+const shareButtonOptions = { ...mainButtonOptions, width: 350 };
+
+function ShareIcon() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="currentColor">
+      <path d="M18 16.1c-.8 0-1.5.3-2 .8L8.9 12.7c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z" />
+    </svg>
+  );
+}
+
+/** "Share Score": shares the score through the share sheet, which opens at this button. */
+export function ShareScoreButton(props: { score: string }) {
+  const anchor = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={anchor} style={{ display: "inline-flex", maxWidth: "100%" }}>
+      <ButtonComponent
+        text="Share Score"
+        icon={<ShareIcon />}
+        options={shareButtonOptions}
+        onPressed={() => shareScore(props.score, anchor.current)}
+      />
+    </div>
+  );
+}

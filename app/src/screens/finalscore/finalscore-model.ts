@@ -1,0 +1,32 @@
+import type { ApiCallResponse } from "../../backend/api-manager";
+import type { BarChartProps } from "../../components/bar-chart/bar-chart-component";
+import { PageModel } from "../../support/page-model";
+import { resultsChartProps } from "./results-chart";
+
+/** The screen's route parameters with their defaults applied. */
+export interface FinalResults {
+  today: number;
+  yesterday: number | null;
+  best: number;
+  last14days: number[] | null;
+  count: number;
+  end: boolean;
+}
+
+export class FinalscoreModel extends PageModel {
+  deleteAccountResponse: ApiCallResponse | null = null;
+  /** The chart of recent scores; null when it is not shown. */
+  readonly chart: BarChartProps | null;
+
+  constructor(readonly results: FinalResults) {
+    super();
+    // Without the scores themselves a count alone has nothing to draw.
+    const recent = results.last14days;
+    this.chart = results.count > 0 && recent !== null && recent.length > 0 ? resultsChartProps(recent) : null;
+  }
+
+  readonly setDeleteAccountResponse = (response: ApiCallResponse): void => {
+    this.deleteAccountResponse = response;
+    this.notify();
+  };
+}
