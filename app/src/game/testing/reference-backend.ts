@@ -1,0 +1,42 @@
+// The reference server, in-process on a free local port with a fresh database, for tests that need the
+// backend's real answers. Players are registered and logged in through the app's own calls.
+import { mkdtempSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { buildApp } from "../../../../server/src/app";
+import { openDatabase } from "../../../../server/src/db/open-database";
+import { readSettings } from "../../../../server/src/settings";
+import { LoginCall, RegisterCall } from "../../backend/api-calls";
+import { setApiBaseUrl } from "../../backend/base-url";
+
+export async function startReferenceBackend() {
+  const dir = mkdtempSync(path.join(tmpdir(), "kavori-app-test-"));
+  const settings = readSettings({
+    DATABASE_URL: path.join(dir, "kavori.sqlite"),
+    LEVEL_SEED: "app-unit-tests",
+    APP_DIR: dir,
+  });
+  const db = await openDatabase(settings.database);
+  const app = await buildApp(settings, db);
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  setApiBaseUrl(baseUrl);
+  let players = 0;
+  return {
+    baseUrl,
+    /** A new player, logged in: their bearer token. */
+    async newPlayer(): Promise<string> {
+      const email = `player${++players}-${Date.now()}@kavori.test`;
+      await RegisterCall.call({ email, name: "Player", password: "secret-123" });
+      const login = await LoginCall.call({ email, password: "secret-123", deviceToken: "" });
+      const token = LoginCall.token(login.jsonBody);
+      if (!token) throw new Error(`login failed: ${JSON.stringify(login.jsonBody)}`);
+      return token;
+    },
+    async close(): Promise<void> {
+      await app.close();
+      await db.destroy();
+    },
+  };
+}

@@ -1,0 +1,93 @@
+import "./code-input.css";
+import { OTPInput, type SlotProps } from "input-otp";
+import type { ClipboardEvent, HTMLAttributes, KeyboardEvent, Ref } from "react";
+
+export interface CodeInputProps {
+  length: number;
+  boxSize: number;
+  value: string;
+  onChange: (text: string) => void;
+  /** The keyboard's done key (Enter). */
+  onDone: (text: string) => void;
+  /** Pasted text goes here instead of into the boxes. */
+  onPasteText: (text: string) => void;
+  inputMode: HTMLAttributes<HTMLInputElement>["inputMode"];
+  labelledBy: string;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+function boxState(slot: SlotProps): "filled" | "active" | "empty" {
+  if (slot.char !== null) return "filled";
+  return slot.isActive ? "active" : "empty";
+}
+
+function CodeBox({ slot, index, size }: { slot: SlotProps; index: number; size: number }) {
+  return (
+    <div
+      className="kv-code-box"
+      data-state={boxState(slot)}
+      style={{ width: size, height: size, fontSize: size * 0.6 }}
+    >
+      {/* Keyed by position and character, so each new character fades in on its own. */}
+      {slot.char !== null && (
+        <span key={`${index}-${slot.char}`} className="kv-code-char">
+          {slot.char}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** One box per character over a single real input, so keyboards, paste and screen readers all work. */
+export function CodeInput({
+  length,
+  boxSize,
+  value,
+  onChange,
+  onDone,
+  onPasteText,
+  inputMode,
+  labelledBy,
+  inputRef,
+}: CodeInputProps) {
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    onDone(event.currentTarget.value);
+  };
+  const onPaste = (event: ClipboardEvent<HTMLInputElement>) => {
+    event.preventDefault();
+    onPasteText(event.clipboardData.getData("text/plain"));
+  };
+  return (
+    <OTPInput
+      ref={inputRef}
+      maxLength={length}
+      value={value}
+      onChange={onChange}
+      inputMode={inputMode}
+      enterKeyHint="done"
+      autoCapitalize="characters"
+      autoCorrect="off"
+      autoComplete="off"
+      spellCheck={false}
+      autoFocus
+      aria-labelledby={labelledBy}
+      pushPasswordManagerStrategy="none"
+      // The paste is offered in a dialog first (onPaste), so the input itself takes none of it.
+      pasteTransformer={() => ""}
+      onPaste={onPaste}
+      onKeyDown={onKeyDown}
+      containerClassName="kv-code-input"
+      render={({ slots }) => (
+        <div className="kv-code-row">
+          {slots.map((slot, index) => (
+            // The boxes never reorder: the position is their identity.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <CodeBox key={index} slot={slot} index={index} size={boxSize} />
+          ))}
+        </div>
+      )}
+    />
+  );
+}

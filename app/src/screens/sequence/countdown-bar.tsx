@@ -1,0 +1,40 @@
+import type { CSSProperties } from "react";
+import { formatTime } from "../../components/countdown-timer/format-time";
+
+/** Green with more than half the time left, orange above a quarter, red for the last quarter. */
+export function countdownColour(remainingMs: number): string {
+  if (remainingMs > 10000) return "#2CAF7E";
+  if (remainingMs > 5000) return "#FF7047";
+  return "#FF0909";
+}
+
+const trackStyle: CSSProperties = {
+  height: 12,
+  borderRadius: 50,
+  background: "#E7E7E7",
+  overflow: "hidden",
+};
+
+export function CountdownBar(props: { remainingMs: number; totalMs: number }) {
+  const fraction = Math.min(Math.max(props.remainingMs / props.totalMs, 0), 1);
+  return (
+    <div
+      role="progressbar"
+      aria-label="Time left"
+      aria-valuemin={0}
+      aria-valuemax={props.totalMs / 1000}
+      aria-valuenow={Math.trunc(props.remainingMs / 1000)}
+      aria-valuetext={formatTime(props.remainingMs)}
+      style={trackStyle}
+    >
+      <div
+        style={{
+          width: `${fraction * 100}%`,
+          height: "100%",
+          borderRadius: 50,
+          background: countdownColour(props.remainingMs),
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,182 @@
+import { passesConnectivityGate } from "../../actions/connectivity-gate";
+import type { ApiCallResponse } from "../../backend/api-manager";
+import { Stopwatch } from "../../components/countdown-timer/stopwatch";
+import { showAlertDialog } from "../../components/dialogs/dialogs";
+import {
+  AlphabeticInputFormatter,
+  applyFilters,
+  digitsOnly,
+  type InputFilter,
+  lengthLimit,
+} from "../../components/input-format/alphabetic-input-formatter";
+import { showMessageBar } from "../../components/message-bar/message-bar";
+import { postAndAdvance, scoreAnswer } from "../../game/answer-check";
+import { isDayLevel, levelLength } from "../../game/level-length";
+import { countdownMs, type NextStep } from "../../game/scoring";
+import { goNamed } from "../../nav/navigation";
+import { serializeParam } from "../../nav/serialization";
+import { FFAppState } from "../../state/ff-app-state";
+import { monotonicNow } from "../../support/clock";
+import { PageModel } from "../../support/page-model";
+import { AppTheme } from "../../support/theme";
+import { pasteDialogContent } from "./paste-dialog-content";
+
+type ResultField = `level${1 | 2 | 3 | 4 | 5 | 6 | 7}t${1 | 2 | 3}`;
+
+function filtersFor(testNumber: number, length: number): InputFilter[] {
+  if (testNumber === 1) return [digitsOnly, lengthLimit(length)];
+  if (testNumber === 2) return [AlphabeticInputFormatter, lengthLimit(length)];
+  return [lengthLimit(length)];
+}
+
+const caretAtEnd = (text: string) => ({
+  text,
+  selectionStart: text.length,
+  selectionEnd: text.length,
+  composing: false,
+});
+
+export class SequenceModel extends PageModel {
+  showLoading = false;
+  remainingMs = countdownMs;
+  readonly countdown = new Stopwatch();
+  /** The code input's text, as shown in the boxes. */
+  code = "";
+  /** Results computed on this screen, by level and test (level1t1 … level7t3). */
+  readonly levelResults: Partial<Record<ResultField, number>> = {};
+  deleteAccountResponse: ApiCallResponse | null = null;
+  private focusCodeInput: (() => void) | null = null;
+  // One answer check per presentation, whichever of the done key and the countdown's end comes first.
+  private answerChecked = false;
+  private startedAt: number | null = null;
+
+  /** The side menu's slot for the last account deletion answer. */
+  readonly setDeleteAccountResponse = (response: ApiCallResponse): void => {
+    this.deleteAccountResponse = response;
+    this.notify();
+  };
+
+  /** The view hands over how to give the code input the focus again. */
+  attachCodeInput(focus: (() => void) | null): void {
+    this.focusCodeInput = focus;
+  }
+
+  override onLoad(): void {
+    this.showLoading = false;
+    this.notify();
+    this.startedAt = monotonicNow();
+    this.countdown.start();
+  }
+
+  /** Milliseconds left, read from the monotonic clock to the millisecond (the score counts whole 10 ms). */
+  private timeLeftMs(): number {
+    if (this.startedAt === null) return countdownMs;
+    return Math.max(0, Math.floor(countdownMs - (monotonicNow() - this.startedAt)));
+  }
+
+  readonly onTimeChanged = (ms: number, _text: string, redraw: boolean): void => {
+    this.remainingMs = ms;
+    if (redraw) this.notify();
+  };
+
+  /** A change typed into the boxes passes the filters of the current test. */
+  readonly onTyped = (text: string): void => {
+    const { testNumber, levelNumber } = FFAppState.instance();
+    const filtered = applyFilters(
+      filtersFor(testNumber, levelLength(levelNumber)),
+      caretAtEnd(this.code),
+      caretAtEnd(text),
+    );
+    this.setCode(filtered.text);
+  };
+
+  private setCode(text: string): void {
+    console.debug(text);
+    this.code = text;
+    FFAppState.instance().answerValue = text.toUpperCase();
+    this.notify();
+  }
+
+  /** A paste is offered in a dialog first; the pasted text does not pass the filters. */
+  readonly onPasteText = async (clipboardText: string): Promise<void> => {
+    const text = clipboardText.trim().slice(0, levelLength(FFAppState.instance().levelNumber));
+    if (text === "") return;
+    console.debug(`Allowing to paste ${clipboardText}`);
+    const choice = await showAlertDialog({
+      title: "Paste Code",
+      content: pasteDialogContent(text),
+      actions: [
+        { label: "Cancel", value: "cancel" },
+        { label: "Paste", value: "paste" },
+      ],
+    });
+    if (choice === "paste" && !this.disposed) this.setCode(text);
+  };
+
+  /** The keyboard's done key. */
+  readonly submit = async (text: string): Promise<void> => {
+    if (this.answerChecked) return;
+    // The time left when the player answered, not after the connectivity query.
+    const remainingMs = this.timeLeftMs();
+    const state = FFAppState.instance();
+    state.answerValue = text.toUpperCase();
+    if (!(await passesConnectivityGate())) {
+      this.notify();
+      return;
+    }
+    if (this.disposed) return;
+    const { levelNumber, answerValue } = state;
+    if (!isDayLevel(levelNumber) || answerValue.length !== levelLength(levelNumber)) {
+      this.focusCodeInput?.();
+      showMessageBar({
+        text: "Please fill the sequence!",
+        background: AppTheme.warning,
+        color: "#000000",
+        durationMs: 4000,
+      });
+      this.notify();
+      return;
+    }
+    await this.answerCheck(remainingMs);
+  };
+
+  readonly onCountdownEnded = async (): Promise<void> => {
+    if (this.answerChecked) return;
+    if (!(await passesConnectivityGate())) {
+      this.notify();
+      return;
+    }
+    await this.answerCheck(0);
+  };
+
+  private async answerCheck(remainingMs: number): Promise<void> {
+    if (this.answerChecked || this.disposed) return;
+    this.answerChecked = true;
+    const scored = await scoreAnswer(remainingMs);
+    if (scored.matched)
+      this.levelResults[`level${scored.levelNumber}t${scored.testNumber}` as ResultField] = scored.result;
+    this.showLoading = true;
+    this.notify();
+    const next = await postAndAdvance();
+    // The day has moved on either way; only a screen still shown moves on with it.
+    if (!this.disposed) moveOn(next);
+    this.showLoading = false;
+    this.notify();
+  }
+
+  override dispose(): void {
+    this.countdown.dispose();
+    super.dispose();
+  }
+}
+
+function moveOn(next: NextStep): void {
+  if (next.route === "TestScore") {
+    goNamed("TestScore", {
+      level: serializeParam(next.level, "int"),
+      test: serializeParam(next.test, "int"),
+    });
+  } else {
+    goNamed(next.route);
+  }
+}

@@ -1,0 +1,288 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { GetLevelStringCall, TodaysScoreCall } from "../../backend/api-calls";
+import { DialogHost } from "../../components/dialogs/dialogs";
+import { MessageBarHost } from "../../components/message-bar/message-bar";
+import { startReferenceBackend } from "../../game/testing/reference-backend";
+import { FFParameters } from "../../nav/ff-parameters";
+import { setPlatform } from "../../platform";
+import { createFakePlatform, type FakePlatform } from "../../platform/testing";
+import { FFAppState } from "../../state/ff-app-state";
+import { countdownColour } from "./countdown-bar";
+import SequenceScreen from "./sequence-screen";
+
+let backend: Awaited<ReturnType<typeof startReferenceBackend>>;
+let fake: FakePlatform;
+let restore: () => void;
+let state: FFAppState;
+
+beforeAll(async () => {
+  backend = await startReferenceBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  fake = createFakePlatform();
+  restore = setPlatform(fake);
+  state = FFAppState.resetInstance();
+  await state.initializePersistedState();
+  const token = await backend.newPlayer();
+  const levels = (await GetLevelStringCall.call({ token })).jsonBody;
+  state.update(() => {
+    state.UserToken = token;
+    state.challengeID = GetLevelStringCall.challengeID(levels) ?? 0;
+    state.level1 = GetLevelStringCall.level1(levels);
+    state.level2 = GetLevelStringCall.level2(levels);
+    state.level3 = GetLevelStringCall.level3(levels);
+    state.level7 = GetLevelStringCall.level7(levels);
+  });
+  window.history.replaceState(null, "", "/sequence");
+  // Only the app's own timers and clock: the HTTP client and the server keep the real ones.
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  restore();
+});
+
+function expected(levelNumber: 1 | 2 | 3 | 7, testNumber: 1 | 2 | 3): string {
+  const level = state[`level${levelNumber}`] as Record<string, string>;
+  return level[`t${testNumber}`];
+}
+
+async function openAt(levelNumber: number, testNumber: number, over: Partial<FFAppState> = {}) {
+  state.update(() => {
+    Object.assign(state, { levelNumber, testNumber, ...over });
+  });
+  render(
+    <>
+      <SequenceScreen params={new FFParameters(new URLSearchParams())} />
+      <DialogHost />
+      <MessageBarHost />
+    </>,
+  );
+  // The load step after the first frame starts the countdown.
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return screen.getByRole<HTMLInputElement>("textbox", { name: "What was the sequence you just saw?" });
+}
+
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** One keystroke after the other, as a keyboard sends them. */
+function type(input: HTMLInputElement, text: string): void {
+  for (const char of text) fireEvent.change(input, { target: { value: input.value + char } });
+}
+// Testing Library's own polling does not see Vitest's fake timers; vi.waitFor moves them.
+const find = <T,>(query: () => T) => vi.waitFor(query);
+const pressDone = (input: HTMLElement) => fireEvent.keyDown(input, { key: "Enter" });
+const landsOn = (path: string) =>
+  vi.waitFor(() => expect(window.location.pathname + window.location.search).toBe(path));
+
+async function todaysTotal(): Promise<number | null> {
+  return TodaysScoreCall.totalScore((await TodaysScoreCall.call({ token: state.UserToken })).jsonBody);
+}
+
+describe("a right answer", () => {
+  it("scores one point per whole 10 ms left, posts the level and moves on to the test score", async () => {
+    const input = await openAt(1, 1);
+    type(input, expected(1, 1));
+    await elapse(7655);
+    pressDone(input);
+    await landsOn("/testScore?level=1&test=1");
+    // 12345 ms were left.
+    expect([state.t1Result, state.levelResult, state.levelScore, state.testNumber, state.attempts]).toEqual([
+      1234, 1234, 1234, 2, 0,
+    ]);
+    expect(await todaysTotal()).toBe(1234);
+  });
+
+  it("takes letters in any case and compares them in capitals", async () => {
+    const input = await openAt(1, 2);
+    type(input, expected(1, 2).toLowerCase());
+    expect(state.answerValue).toBe(expected(1, 2));
+    pressDone(input);
+    await landsOn("/testScore?level=1&test=2");
+    expect(state.t2Result).toBe(2000);
+  });
+
+  it("after a level's third test posts all three results, then starts the next level's from 0", async () => {
+    const input = await openAt(3, 3, { t1Result: 900, t2Result: 800, attempts: 1, displayScore: 100 });
+    type(input, expected(3, 3));
+    await elapse(10000);
+    pressDone(input);
+    await landsOn("/testScore?level=3&test=3");
+    expect(await todaysTotal()).toBe(900 + 800 + 900);
+    expect([state.levelScore, state.t1Result, state.t2Result, state.t3Result]).toEqual([2600, 0, 0, 0]);
+    expect([state.testNumber, state.attempts, state.displayScore]).toEqual([3, 0, 100]);
+  });
+});
+
+describe("a failed attempt", () => {
+  it("counts a wrong answer and offers another try", async () => {
+    const input = await openAt(1, 1, { t1Result: 0 });
+    type(input, "0000" === expected(1, 1) ? "1111" : "0000");
+    pressDone(input);
+    await landsOn("/tryagain");
+    expect([state.t1Result, state.levelResult, state.displayScore, state.attempts]).toEqual([
+      -100, -100, 100, 1,
+    ]);
+    expect(await todaysTotal()).toBe(-100);
+  });
+
+  it("compares the previous answer when nothing is typed before the countdown ends", async () => {
+    await openAt(2, 1, { answerValue: "STALE", attempts: 1 });
+    await elapse(20000);
+    await landsOn("/tryagain");
+    expect([state.levelResult, state.displayScore, state.attempts]).toEqual([-200, 200, 2]);
+  });
+
+  it("fails a right answer that waited for the countdown's end, leaving the penalty shown as it was", async () => {
+    const input = await openAt(1, 3, { displayScore: 100, attempts: 1 });
+    type(input, expected(1, 3));
+    await elapse(20000);
+    await landsOn("/tryagain");
+    expect([state.t3Result, state.displayScore, state.attempts]).toEqual([-100, 100, 2]);
+  });
+
+  it("ends the day at the third failure in a row", async () => {
+    const input = await openAt(7, 2, { attempts: 2 });
+    type(input, "ZZZZZZZZZZ");
+    pressDone(input);
+    await landsOn("/endGame");
+    expect([state.t2Result, state.attempts, state.endGame]).toEqual([-300, 3, true]);
+  });
+});
+
+describe("one answer check per presentation", () => {
+  it("ignores the countdown's end while the done key's check runs", async () => {
+    const input = await openAt(1, 1);
+    type(input, "0000" === expected(1, 1) ? "1111" : "0000");
+    await elapse(19990);
+    pressDone(input);
+    await elapse(100);
+    await landsOn("/tryagain");
+    await elapse(1000);
+    expect([state.attempts, state.levelResult]).toEqual([1, -100]);
+  });
+
+  it("ignores the done key once the countdown's end has checked the answer", async () => {
+    const input = await openAt(1, 1, { answerValue: "" });
+    await elapse(20000);
+    type(input, expected(1, 1));
+    pressDone(input);
+    await landsOn("/tryagain");
+    await elapse(1000);
+    expect([state.attempts, state.levelResult]).toEqual([1, -100]);
+  });
+
+  it("checks once when the done key is pressed twice", async () => {
+    const input = await openAt(1, 1);
+    type(input, expected(1, 1));
+    pressDone(input);
+    pressDone(input);
+    await landsOn("/testScore?level=1&test=1");
+    expect([state.testNumber, state.t1Result]).toEqual([2, 2000]);
+  });
+});
+
+describe("entering the sequence", () => {
+  it("asks for the whole sequence before checking it", async () => {
+    const input = await openAt(1, 1);
+    type(input, "123");
+    pressDone(input);
+    expect(await find(() => screen.getByText("Please fill the sequence!"))).toBeInTheDocument();
+    expect(input).toHaveFocus();
+    await elapse(100);
+    expect(window.location.pathname).toBe("/sequence");
+    expect(await todaysTotal()).toBe(0);
+  });
+
+  it.each([
+    { test: 1, typed: "1a2-3.4", shown: "1234" },
+    { test: 2, typed: "a1b2Straße", shown: "abSt" },
+    { test: 3, typed: "a1!b2c3", shown: "a1!b" },
+  ])("keeps what test $test accepts, up to the level's length", async ({ test, typed, shown }) => {
+    const input = await openAt(1, test);
+    type(input, typed);
+    expect(input).toHaveValue(shown);
+    expect(state.answerValue).toBe(shown.toUpperCase());
+  });
+
+  it("offers a paste in a dialog and puts the trimmed code in unfiltered", async () => {
+    const input = await openAt(2, 1);
+    fireEvent.paste(input, { clipboardData: { getData: () => "  ab123xyz " } });
+    const dialog = await find(() => screen.getByRole("alertdialog"));
+    expect(dialog).toHaveTextContent("Paste Code");
+    expect(dialog).toHaveTextContent("Do you want to paste this code ab123 ?");
+    expect(screen.getByText("ab123").tagName).toBe("B");
+    fireEvent.click(screen.getByRole("button", { name: "Paste" }));
+    await vi.waitFor(() => expect(input).toHaveValue("ab123"));
+    expect(state.answerValue).toBe("AB123");
+  });
+
+  it("leaves the boxes as they are when the paste is cancelled", async () => {
+    const input = await openAt(1, 1);
+    type(input, "12");
+    fireEvent.paste(input, { clipboardData: { getData: () => "9876" } });
+    fireEvent.click(await find(() => screen.getByRole("button", { name: "Cancel" })));
+    await vi.waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(input).toHaveValue("12");
+  });
+
+  it("checks nothing without a connection and keeps the countdown running", async () => {
+    const input = await openAt(1, 1);
+    type(input, expected(1, 1));
+    fake.fakes.connectivity.type = "none";
+    pressDone(input);
+    await elapse(0);
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    await elapse(5000);
+    expect(screen.getByText("00:15")).toBeInTheDocument();
+    expect(window.location.pathname).toBe("/sequence");
+    // A connection again: the answer goes through, worth the time left now.
+    fake.fakes.connectivity.type = "wifi";
+    pressDone(input);
+    await landsOn("/testScore?level=1&test=1");
+    expect(state.t1Result).toBe(1500);
+  });
+});
+
+describe("what the screen shows", () => {
+  it.each([
+    { L: 1, T: 1, boxes: 4, size: "50px", mode: "numeric" },
+    { L: 4, T: 2, boxes: 7, size: "40px", mode: "text" },
+    { L: 7, T: 3, boxes: 10, size: "30px", mode: "text" },
+  ])("level $L, test $T: $boxes boxes of $size", async ({ L, T, boxes, size, mode }) => {
+    const input = await openAt(L, T);
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(`Level ${L}.${T}`);
+    expect(input).toHaveAttribute("maxlength", String(boxes));
+    expect(input).toHaveAttribute("inputmode", mode);
+    expect(input).toHaveAttribute("enterkeyhint", "done");
+    expect(input).toHaveAttribute("autocapitalize", "characters");
+    const row = input.closest("[data-input-otp-container]")?.querySelectorAll(".kv-code-box") ?? [];
+    expect(row).toHaveLength(boxes);
+    expect((row[0] as HTMLElement).style.width).toBe(size);
+  });
+
+  it("counts down from 00:20 with the bar going from green to orange to red", async () => {
+    await openAt(1, 1);
+    const bar = screen.getByRole("progressbar", { name: "Time left" });
+    const fill = () => (bar.firstElementChild as HTMLElement).style;
+    expect(screen.getByText("00:20")).toBeInTheDocument();
+    expect(fill().background).toBe("rgb(44, 175, 126)");
+    await elapse(10500);
+    expect(screen.getByText("00:09")).toBeInTheDocument();
+    expect(fill().background).toBe("rgb(255, 112, 71)");
+    expect(fill().width).toBe("47.5%");
+    await elapse(5000);
+    expect(fill().background).toBe("rgb(255, 9, 9)");
+  });
+
+  it.each([
+    { ms: 10001, colour: "#2CAF7E" },
+    { ms: 10000, colour: "#FF7047" },
+    { ms: 5001, colour: "#FF7047" },
+    { ms: 5000, colour: "#FF0909" },
+  ])("the bar is $colour with $ms ms left", ({ ms, colour }) => {
+    expect(countdownColour(ms)).toBe(colour);
+  });
+});
