@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { checkInternetConnectivity } from "../actions/check-internet-connectivity";
 import { setEnabledSystemUIMode } from "../actions/set-enabled-system-ui-mode";
+import { resendPendingResults } from "../game/level-result-outbox";
 import { applyColdStartRule } from "../nav/cold-start";
 import { platform } from "../platform";
 import { FFAppState } from "../state/ff-app-state";
@@ -23,5 +24,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   await setEnabledSystemUIMode();
   await goOnAfterFailure("The connectivity check", checkInternetConnectivity);
   await FFAppState.instance().initializePersistedState();
+  // Level results an earlier run could not post go out now, without holding up the start.
+  void resendPendingResults();
   createRoot(root).render(<RestartWrapper>{(restart) => <MyApp restart={restart} />}</RestartWrapper>);
 }
