@@ -6,7 +6,9 @@ function appStarted(page: Page): Promise<unknown> {
 }
 
 test("the splash shows at / and gives way after one second", async ({ page }) => {
-  await page.clock.install();
+  // Time stands still from the start, so a slow machine cannot let the second pass unseen.
+  await page.clock.install({ time: new Date("2025-03-01T08:00:00") });
+  await page.clock.pauseAt(new Date("2025-03-01T08:00:01"));
   const started = appStarted(page);
   await page.goto("/");
   await started;
