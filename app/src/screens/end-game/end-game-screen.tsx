@@ -1,6 +1,52 @@
+import type { CSSProperties } from "react";
+import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
+import { ShareScoreButton } from "../../components/share-score/share-score-button";
+import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
+import { useFFAppState } from "../../state/use-app-state";
+import { Typography } from "../../support/theme";
+import { useScreenModel } from "../../support/use-screen-model";
+import { EndGameModel } from "./end-game-model";
+import { LoadingPage } from "./loading-page";
 
-// Placeholder until the screen is built.
+const contentStyle: CSSProperties = {
+  flex: "0 0 auto",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  gap: 16,
+  padding: "32px 16px 24px",
+  textAlign: "center",
+};
+
 export default function EndGameScreen(_props: { params: FFParameters }) {
-  return <main />;
+  const model = useScreenModel(() => new EndGameModel());
+  useFFAppState();
+
+  if (!model.todaysScoreResponse) return <LoadingPage />;
+  const total = model.totalScore;
+
+  return (
+    <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+      <div style={contentStyle}>
+        <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>Play Again Tomorrow!</h1>
+        {total === null ? (
+          // Without the backend's total there is no score to show or share.
+          <p role="alert" style={{ ...Typography.bodyLarge, margin: 0 }}>
+            You have done really well. Your score for today could not be loaded right now.
+          </p>
+        ) : (
+          <>
+            <p style={{ ...Typography.bodyLarge, margin: 0 }}>
+              {`You have done really well and your score for today was ${total}`}
+            </p>
+            <ShareScoreButton score={String(total)} />
+          </>
+        )}
+      </div>
+      <div style={{ width: "100%", flex: "1 1 auto", display: "flex", flexDirection: "column" }}>
+        <AdBannerComponent />
+      </div>
+    </MenuScaffold>
+  );
 }
