@@ -3,9 +3,14 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./support/chromium";
+import { GOOGLE_TEST_CLIENT_ID, googleTestKeySetFile } from "./support/google-test-keys";
 
-const port = Number(process.env.E2E_PORT ?? 8391);
-const dataDir = mkdtempSync(path.join(tmpdir(), "kavori-e2e-"));
+// Chosen once in the main process; the workers inherit both through the environment,
+// so two test runs on one machine never share a port or a database.
+process.env.E2E_PORT ??= String(20000 + (process.pid % 20000));
+process.env.E2E_DATA_DIR ??= mkdtempSync(path.join(tmpdir(), "kavori-e2e-"));
+const port = Number(process.env.E2E_PORT);
+const dataDir = process.env.E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: "tests",
@@ -39,6 +44,8 @@ export default defineConfig({
       PORT: String(port),
       DATABASE_URL: path.join(dataDir, "kavori.sqlite"),
       LEVEL_SEED: "e2e-seed",
+      GOOGLE_CLIENT_ID: GOOGLE_TEST_CLIENT_ID,
+      GOOGLE_JWKS_FILE: googleTestKeySetFile(),
     },
   },
 });
