@@ -4,7 +4,8 @@ import { networkConnectivity } from "./connectivity";
 import { deviceGoogleIdentity } from "./google-identity";
 import { createPreferencesStore } from "./key-value-store";
 import { appLifecycle } from "./lifecycle";
-import { unconfiguredPushMessaging } from "./push-messaging";
+import { createPushMessaging } from "./push-messaging";
+import type { FirebaseSdk } from "./push-messaging-firebase";
 import { createShareSheet } from "./share-sheet";
 import { statusBarSystemUi } from "./system-ui";
 import type { Platform } from "./types";
@@ -12,13 +13,26 @@ import { browserUrlLauncher } from "./url-launcher";
 
 export type * from "./types";
 
+// Loaded only when the deployment configures Firebase, so the SDK never weighs on the first screen.
+async function loadFirebaseSdk(): Promise<FirebaseSdk> {
+  const [app, messaging] = await Promise.all([import("firebase/app"), import("firebase/messaging")]);
+  return {
+    initializeApp: (options) => app.initializeApp(options),
+    getMessaging: (firebaseApp) =>
+      messaging.getMessaging(firebaseApp as Parameters<typeof messaging.getMessaging>[0]),
+    isSupported: () => messaging.isSupported(),
+    getToken: (instance, options) =>
+      messaging.getToken(instance as Parameters<typeof messaging.getToken>[0], options),
+  };
+}
+
 function createDevicePlatform(): Platform {
   return {
     store: createPreferencesStore(),
     connectivity: networkConnectivity,
     lifecycle: appLifecycle,
     systemUi: statusBarSystemUi,
-    push: unconfiguredPushMessaging,
+    push: createPushMessaging(loadFirebaseSdk),
     google: deviceGoogleIdentity,
     ads: unconfiguredAds,
     share: createShareSheet(systemClipboard),
