@@ -41,6 +41,8 @@ export default defineConfig({
     stdout: "pipe",
     env: {
       HOST: "127.0.0.1",
+      // The test build (npm run build:e2e -w app) carries the hooks the tests drive.
+      APP_DIR: path.resolve(import.meta.dirname, "../app/dist-e2e"),
       PORT: String(port),
       DATABASE_URL: path.join(dataDir, "kavori.sqlite"),
       LEVEL_SEED: "e2e-seed",
