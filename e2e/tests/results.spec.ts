@@ -1,0 +1,167 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  answer,
+  dayLevels,
+  openMenuRow,
+  play,
+  playerToken,
+  registerAndLogIn,
+  testScore,
+} from "../support/between-helpers";
+
+// The day's results: through "Calculating your results..." to the final score, and sharing it.
+
+interface Result {
+  level: number;
+  t1: number;
+  t2: number;
+  t3: number;
+}
+
+async function postResult(page: Page, cid: number, result: Result): Promise<void> {
+  const { level, t1, t2, t3 } = result;
+  const response = await page.request.post("/app/api/level-result", {
+    headers: { Authorization: `Bearer ${await playerToken(page)}` },
+    multipart: {
+      level: String(level),
+      total: String(t1 + t2 + t3),
+      cid: String(cid),
+      t1: String(t1),
+      t2: String(t2),
+      t3: String(t3),
+    },
+  });
+  expect(await response.json()).toMatchObject({ status: "success" });
+}
+
+async function todaysCid(page: Page): Promise<number> {
+  const response = await page.request.get("/app/api/get-level", {
+    headers: { Authorization: `Bearer ${await playerToken(page)}` },
+  });
+  return ((await response.json()) as { cid: number }).cid;
+}
+
+/** Puts values into the device store as the app writes them (JSON under Capacitor's prefix). */
+async function store(page: Page, values: Record<string, number | boolean | string>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.ff_${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+/** On calculatingresult: once the results are in, the 12 seconds are skipped on the page clock. */
+async function calculate(page: Page, end: boolean): Promise<void> {
+  const results = page.waitForResponse((r) => r.url().includes("/app/api/end-game"));
+  await expect(page).toHaveURL(new RegExp(`/calculatingresult\\?end=${end}$`));
+  await expect(page.getByText("Calculating your results...")).toBeVisible();
+  expect((await results).ok()).toBe(true);
+  // Lets the page take in the answer before the clock moves.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await page.clock.fastForward(11_800);
+  await expect(page).toHaveURL(/\/calculatingresult\?/);
+  await page.clock.fastForward(300);
+  await expect(page).toHaveURL(/\/finalscore\?/);
+}
+
+function scoreRow(page: Page, start: string): ReturnType<Page["locator"]> {
+  return page.getByRole("main").locator("p").filter({ hasText: start });
+}
+
+async function openLatestResults(page: Page): Promise<void> {
+  await openMenuRow(page, "My Latest Results");
+  await calculate(page, false);
+}
+
+test("ending the day after level 7 leads through the calculation to the final score", async ({ page }) => {
+  test.setTimeout(120_000);
+  await registerAndLogIn(page);
+  const levels = await dayLevels(page);
+  const cid = await todaysCid(page);
+  const earlier = [1, 2, 3, 4, 5, 6].map((level) => ({ level, t1: 1000 + level, t2: 900, t3: 800 }));
+  for (const result of earlier) await postResult(page, cid, result);
+
+  // The app stands before the day's last test, with the first two of level 7 done.
+  await store(page, { levelNumber: 7, testNumber: 3, t1Result: 1500, t2Result: 1400 });
+  await page.goto("/");
+  await page.clock.fastForward(1500);
+  await expect(page.getByRole("button", { name: "Play" })).toBeVisible();
+  await play(page);
+  await answer(page, 7, levels[6].t3);
+  const points = await testScore(page, 7, 3);
+  await page.getByRole("button", { name: "Next", exact: true }).click();
+  await expect(page).toHaveURL(/\/score\?level=7&/);
+  await page.getByRole("main").getByRole("button", { name: "End Game" }).click();
+
+  await calculate(page, true);
+  const today = earlier.reduce((sum, r) => sum + r.t1 + r.t2 + r.t3, 0) + 1500 + 1400 + points;
+  const main = page.getByRole("main");
+  await expect(main.getByRole("heading", { name: "Congratulations!" })).toBeVisible();
+  await expect(scoreRow(page, "Today you scored")).toHaveText(`Today you scored\n${today}points.\n`);
+  await expect(scoreRow(page, "And completed up to level")).toHaveText("And completed up to level\n7.");
+  await expect(scoreRow(page, "Your best score is")).toHaveText(`Your best score is\n${today}points.\n`);
+  const chart = main.getByRole("img", { name: `Bar chart of your recent daily scores: ${today}` });
+  await expect(chart).toBeVisible();
+  const box = await chart.boundingBox();
+  expect(box?.height).toBeCloseTo(200, 0);
+  await expect(main.getByText("Your last 1 scores")).toBeVisible();
+  await expect(main.getByText("Play again tomorrow to keep improving your working memory.")).toBeVisible();
+  await expect(main.getByRole("button", { name: "Share Score" })).toBeVisible();
+  expect(new URL(page.url()).searchParams.get("last14days")).toBe(JSON.stringify([String(today)]));
+});
+
+test("My Latest Results from the menu shows the results without the end-of-day lines", async ({ page }) => {
+  await registerAndLogIn(page);
+  await postResult(page, await todaysCid(page), { level: 1, t1: 1000, t2: 900, t3: 800 });
+  await openLatestResults(page);
+
+  const main = page.getByRole("main");
+  await expect(scoreRow(page, "Today you scored")).toHaveText("Today you scored\n2700points.\n");
+  await expect(scoreRow(page, "And completed up to level")).toHaveText("And completed up to level\n0.");
+  await expect(main.getByText("Your last 1 scores")).toBeVisible();
+  await expect(main.getByRole("img", { name: /Bar chart/ })).toBeVisible();
+  await expect(main.getByText("Congratulations!")).toHaveCount(0);
+  await expect(main.getByText(/Play again tomorrow/)).toHaveCount(0);
+});
+
+test("leaving during the wait stays where the player went", async ({ page }) => {
+  await registerAndLogIn(page);
+  await openMenuRow(page, "My Latest Results");
+  await page.waitForResponse((r) => r.url().includes("/app/api/end-game"));
+  await openMenuRow(page, "How to Play");
+  await expect(page).toHaveURL(/\/howtoplay$/);
+  await page.clock.fastForward(20_000);
+  await expect(page).toHaveURL(/\/howtoplay$/);
+});
+
+test("Share Score hands the exact text to the share sheet", async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { sharedData: shared });
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: async (data: unknown) => {
+        shared.push(data);
+      },
+    });
+  });
+  await registerAndLogIn(page);
+  await postResult(page, await todaysCid(page), { level: 1, t1: 600, t2: 400, t3: 234 });
+  await openLatestResults(page);
+  await page.getByRole("button", { name: "Share Score" }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedData: { text?: string }[] }).sharedData))
+    .toEqual([expect.objectContaining({ text: "Today I scored 1234 on Kavori :)" })]);
+  await expect(page.getByRole("status").filter({ hasText: /copied/ })).toHaveCount(0);
+});
+
+test("without a share sheet, Share Score copies the text and says so", async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await registerAndLogIn(page);
+  expect(await page.evaluate(() => "share" in navigator)).toBe(false);
+  await postResult(page, await todaysCid(page), { level: 1, t1: 600, t2: 400, t3: 234 });
+  await openLatestResults(page);
+  await page.getByRole("button", { name: "Share Score" }).click();
+  await expect(page.getByRole("status").filter({ hasText: /copied/ })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("Today I scored 1234 on Kavori :)");
+});
