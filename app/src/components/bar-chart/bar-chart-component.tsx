@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import type { BarChartProps } from "./chart-inputs";
+import { ChartLoadBoundary } from "./chart-load-boundary";
 
 export type {
   AxisBounds,
@@ -17,8 +18,10 @@ const BarChartCanvas = lazy(() => import("./bar-chart-canvas").then((m) => ({ de
 /** Grouped vertical bars; fills the box it is given. */
 export function BarChartComponent(props: BarChartProps) {
   return (
-    <Suspense fallback={<div aria-busy="true" style={{ width: "100%", height: "100%" }} />}>
-      <BarChartCanvas {...props} />
-    </Suspense>
+    <ChartLoadBoundary>
+      <Suspense fallback={<div aria-busy="true" style={{ width: "100%", height: "100%" }} />}>
+        <BarChartCanvas {...props} />
+      </Suspense>
+    </ChartLoadBoundary>
   );
 }

@@ -1,0 +1,15 @@
+import { Component, type ReactNode } from "react";
+
+/** Keeps the rest of the screen when the chart's code cannot be fetched (offline before it was cached). */
+export class ChartLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <p style={{ margin: 0, fontSize: 12, textAlign: "center" }}>The chart could not be loaded.</p>;
+  }
+}
