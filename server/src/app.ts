@@ -4,7 +4,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
 import { type Clock, systemClock } from "./clock";
-import type { Db } from "./db/open-database";
+import type { Database } from "./db/open-database";
 import { accountForms, accountReads } from "./routes/accounts";
 import { contentRoutes } from "./routes/content";
 import { MULTIPART_LIMITS } from "./routes/form-fields";
@@ -33,7 +33,7 @@ declare module "fastify" {
 
 export async function buildApp(
   settings: Settings,
-  db: Db,
+  database: Database,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
@@ -43,7 +43,7 @@ export async function buildApp(
     // Request lines would log the reset page's link; errors and mail are logged on purpose.
     logController: new LogController({ disableRequestLogging: true }),
   });
-  const services = createServices(settings, db, options.now ?? systemClock, app.log);
+  const services = createServices(settings, database, options.now ?? systemClock, app.log);
   app.decorate("services", services);
   app.setErrorHandler(errorHandler);
   addSecurityHeaders(app, settings);

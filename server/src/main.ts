@@ -12,8 +12,8 @@ function settingsOrExit(): Settings {
 }
 
 const settings = settingsOrExit();
-const db = await openDatabase(settings.database);
-const app = await buildApp(settings, db, { logger: { level: "info" } });
+const database = await openDatabase(settings.database);
+const app = await buildApp(settings, database, { logger: { level: "info" } });
 if (settings.levelSeedGenerated) {
   app.log.warn("LEVEL_SEED is not set: this run made up its own, so the levels change at every restart");
 }
@@ -22,7 +22,7 @@ console.log(`kavori listening on ${address}`);
 
 async function shutDown(): Promise<void> {
   await app.close();
-  await db.destroy();
+  await database.close();
   process.exit(0);
 }
 process.once("SIGINT", shutDown);

@@ -4,7 +4,8 @@ import { FailedLogins } from "./auth/failed-logins";
 import { googleVerifier } from "./auth/google";
 import { Outbox } from "./auth/outbox";
 import type { Clock } from "./clock";
-import type { Db } from "./db/open-database";
+import type { TokenOwnerLookup } from "./db/dialect";
+import type { Database, Db } from "./db/open-database";
 import { GameCalendar } from "./game/day";
 import { type Level, levelsFor } from "./game/levels";
 import { ResultWriter } from "./game/results";
@@ -14,6 +15,7 @@ import type { Settings } from "./settings";
 export interface Services {
   settings: Settings;
   db: Db;
+  tokenOwner: TokenOwnerLookup;
   clock: Clock;
   calendar: GameCalendar;
   accounts: Accounts;
@@ -22,7 +24,12 @@ export interface Services {
   levels: (date: string) => Level[];
 }
 
-export function createServices(settings: Settings, db: Db, clock: Clock, log: FastifyBaseLogger): Services {
+export function createServices(
+  settings: Settings,
+  { db, tokenOwner }: Database,
+  clock: Clock,
+  log: FastifyBaseLogger,
+): Services {
   const failedLogins = new FailedLogins(settings.rateLimits.failedLoginsPerAccount, clock);
   const google = settings.googleClientId
     ? googleVerifier(settings.googleClientId, settings.googleKeySet, clock)
@@ -50,6 +57,7 @@ export function createServices(settings: Settings, db: Db, clock: Clock, log: Fa
   return {
     settings,
     db,
+    tokenOwner,
     clock,
     calendar: new GameCalendar(settings.gameTimeZone, clock),
     accounts,

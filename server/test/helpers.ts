@@ -7,7 +7,7 @@ import { afterEach } from "vitest";
 import { buildApp } from "../src/app";
 import { hashPassword } from "../src/auth/passwords";
 import { issueToken } from "../src/auth/tokens";
-import { type Db, openDatabase } from "../src/db/open-database";
+import { type Database, type Db, openDatabase } from "../src/db/open-database";
 import { GOOGLE_JWKS_DEFAULT_URL, type Settings } from "../src/settings";
 import { DEFAULT_RATE_LIMITS, type RateLimits } from "../src/settings-parsers";
 
@@ -62,11 +62,11 @@ export interface TestServer {
   settings: Settings;
 }
 
-const open: TestServer[] = [];
+const open: { app: FastifyInstance; database: Database }[] = [];
 afterEach(async () => {
-  for (const server of open.splice(0)) {
-    await server.app.close();
-    await server.db.destroy();
+  for (const { app, database } of open.splice(0)) {
+    await app.close();
+    await database.close();
   }
 });
 
@@ -76,12 +76,11 @@ export async function startServer(
   start = "2026-06-15T12:00:00Z",
 ): Promise<TestServer> {
   const settings = testSettings(overrides);
-  const db = await openDatabase(settings.database);
+  const database = await openDatabase(settings.database);
   const clock = new TestClock(Date.parse(start));
-  const app = await buildApp(settings, db, { now: clock.now });
-  const server = { app, db, clock, settings };
-  open.push(server);
-  return server;
+  const app = await buildApp(settings, database, { now: clock.now });
+  open.push({ app, database });
+  return { app, db: database.db, clock, settings };
 }
 
 type FieldValues = Record<string, string | number>;

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from "node:crypto";
+import { hash, randomBytes } from "node:crypto";
 
 /** 256 random bits, base64url: 43 characters. */
 export function newSecret(): string {
@@ -9,5 +9,5 @@ export const SECRET_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
 /** Only this goes into the database, so a copy of it gives no one a usable token or link. */
 export function secretHash(secret: string): string {
-  return createHash("sha256").update(secret).digest("hex");
+  return hash("sha256", secret, "hex");
 }

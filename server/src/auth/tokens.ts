@@ -1,3 +1,4 @@
+import type { TokenOwnerLookup } from "../db/dialect";
 import type { Db } from "../db/open-database";
 import { newSecret, SECRET_SHAPE, secretHash } from "./secrets";
 
@@ -28,12 +29,7 @@ export async function issueToken(db: Db, playerId: string, now: number): Promise
 }
 
 /** The player a bearer token belongs to, or null. */
-export async function playerForToken(db: Db, token: string): Promise<string | null> {
+export async function playerForToken(tokenOwner: TokenOwnerLookup, token: string): Promise<string | null> {
   if (!SECRET_SHAPE.test(token)) return null;
-  const row = await db
-    .selectFrom("tokens")
-    .select("player_id")
-    .where("token_hash", "=", secretHash(token))
-    .executeTakeFirst();
-  return row?.player_id ?? null;
+  return tokenOwner(secretHash(token));
 }

@@ -2,6 +2,7 @@ import type { Clock } from "../clock";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
 /** The day whose challenge has cid 1; each later day adds one. */
 const FIRST_DAY = Date.UTC(2000, 0, 1);
 
@@ -23,6 +24,7 @@ export function dateOfCid(cid: number): string {
 /** The game's days in one time zone, read from one clock. */
 export class GameCalendar {
   private readonly format: Intl.DateTimeFormat;
+  private cache: { minute: number; today: GameDay; openCids: number[] } | null = null;
 
   constructor(
     timeZone: string,
@@ -42,9 +44,25 @@ export class GameCalendar {
     return `${part("year").padStart(4, "0")}-${part("month")}-${part("day")}`;
   }
 
+  /** Time zones move dates only on whole minutes, so one answer serves a whole minute. */
+  private current(): { today: GameDay; openCids: number[] } {
+    const now = this.clock();
+    const minute = Math.floor(now / MINUTE_MS);
+    if (this.cache?.minute !== minute) {
+      const date = this.dateAt(now);
+      const today = cidOf(date);
+      const anHourAgo = cidOf(this.dateAt(now - HOUR_MS));
+      this.cache = {
+        minute,
+        today: { date, cid: today },
+        openCids: anHourAgo === today ? [today] : [today, anHourAgo],
+      };
+    }
+    return this.cache;
+  }
+
   today(): GameDay {
-    const date = this.dateAt(this.clock());
-    return { date, cid: cidOf(date) };
+    return this.current().today;
   }
 
   /**
@@ -52,9 +70,6 @@ export class GameCalendar {
    * yesterday's, so a game finished just after midnight still counts.
    */
   openCids(): number[] {
-    const now = this.clock();
-    const today = cidOf(this.dateAt(now));
-    const anHourAgo = cidOf(this.dateAt(now - HOUR_MS));
-    return anHourAgo === today ? [today] : [today, anHourAgo];
+    return this.current().openCids;
   }
 }

@@ -60,7 +60,7 @@ export const accountForms: FastifyPluginAsync<{ services: Services }> = async (a
 
 export const accountReads: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
   app.get("/app/api/delete-account", async (request) => {
-    const { playerId } = await requirePlayer(request, services.db);
+    const { playerId } = await requirePlayer(request, services.tokenOwner);
     await services.accounts.deleteAccount(playerId);
     return { status: "success", message: "Your account has been deleted." };
   });

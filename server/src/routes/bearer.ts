@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { playerForToken } from "../auth/tokens";
-import type { Db } from "../db/open-database";
+import type { TokenOwnerLookup } from "../db/dialect";
 import { unauthorized } from "./http-errors";
 
 export interface Caller {
@@ -9,11 +9,11 @@ export interface Caller {
 }
 
 /** The player behind the request's bearer token; a missing or unknown token is a 401. */
-export async function requirePlayer(request: FastifyRequest, db: Db): Promise<Caller> {
+export async function requirePlayer(request: FastifyRequest, tokenOwner: TokenOwnerLookup): Promise<Caller> {
   const match = /^Bearer ([^\s]+)$/i.exec(request.headers.authorization ?? "");
   if (!match) throw unauthorized();
   const token = match[1];
-  const playerId = await playerForToken(db, token);
+  const playerId = await playerForToken(tokenOwner, token);
   if (!playerId) throw unauthorized();
   return { playerId, token };
 }

@@ -23,23 +23,23 @@ function dayPayload(services: Services): (day: GameDay) => string {
 }
 
 export const gameReads: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { db, calendar } = services;
+  const { db, calendar, tokenOwner } = services;
   const payload = dayPayload(services);
 
   app.get("/app/api/get-level", async (request, reply) => {
-    const { token } = await requirePlayer(request, db);
+    const { token } = await requirePlayer(request, tokenOwner);
     reply.type("application/json; charset=utf-8");
     // The token has the base64url shape (checked on the way in), so it needs no escaping.
     return `${payload(calendar.today())},"token":"${token}"}`;
   });
 
   app.get("/app/api/end-game", async (request) => {
-    const { playerId } = await requirePlayer(request, db);
+    const { playerId } = await requirePlayer(request, tokenOwner);
     return endGameFigures(db, playerId, calendar.openCids());
   });
 
   app.get("/app/api/total-score", async (request) => {
-    const { playerId } = await requirePlayer(request, db);
+    const { playerId } = await requirePlayer(request, tokenOwner);
     return { today_score: await todayScore(db, playerId, calendar.openCids()) };
   });
 };
@@ -50,7 +50,7 @@ export const gameForms: FastifyPluginAsync<{ services: Services }> = async (app,
     const post = Object.fromEntries(
       RESULT_FIELDS.map((name) => [name, integerField(fields, name)]),
     ) as ResultPost;
-    const { playerId } = await requirePlayer(request, services.db);
+    const { playerId } = await requirePlayer(request, services.tokenOwner);
     const problem = resultProblem(post, services.calendar.openCids());
     if (problem) return { status: "error", message: problem };
     // Answered only after the commit that holds it.

@@ -1,0 +1,131 @@
+// npm run bench:server — requests per second and p99 for get-level and level-result beside a plain
+// JSON route, all on one server started here with its own database, 50 connections each.
+import { spawn } from "node:child_process";
+import path from "node:path";
+import { createInterface } from "node:readline";
+import autocannon, { type Client, type Options } from "autocannon";
+
+const CONNECTIONS = 50;
+const WARM_UP_S = 2;
+// get-level and the plain route take turns, so a change in the machine's load hits both alike.
+const ROUNDS = 3;
+const ROUND_S = 3;
+const LEVEL_RESULT_S = 8;
+
+interface BenchServer {
+  base: string;
+  tokens: string[];
+  cid: number;
+}
+
+const serverDir = path.resolve(import.meta.dirname, "..");
+const child = spawn(process.execPath, ["--import", "tsx", "bench/bench-server.ts"], {
+  cwd: serverDir,
+  stdio: ["ignore", "pipe", "inherit"],
+});
+const stop = () => child.kill("SIGTERM");
+process.once("exit", stop);
+
+const server = await new Promise<BenchServer>((resolve, reject) => {
+  child.once("exit", (code) => reject(new Error(`the bench server exited with ${code}`)));
+  createInterface({ input: child.stdout }).once("line", (line) => resolve(JSON.parse(line) as BenchServer));
+});
+
+function multipart(fields: Record<string, number>): { body: string; type: string } {
+  const boundary = "kavoribenchboundary";
+  const parts = Object.entries(fields).map(
+    ([name, value]) => `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return { body: `${parts.join("")}--${boundary}--\r\n`, type: `multipart/form-data; boundary=${boundary}` };
+}
+
+// Each connection plays as its own player.
+let nextPlayer = 0;
+function asPlayer(post: boolean) {
+  return (client: Client) => {
+    const index = nextPlayer++ % server.tokens.length;
+    const headers: Record<string, string> = {
+      accept: "application/json",
+      authorization: `Bearer ${server.tokens[index]}`,
+    };
+    if (!post) return client.setHeadersAndBody(headers, "");
+    const form = multipart({
+      level: (index % 7) + 1,
+      total: 600,
+      cid: server.cid,
+      t1: 100,
+      t2: 200,
+      t3: 300,
+    });
+    client.setHeadersAndBody({ ...headers, "content-type": form.type }, form.body);
+  };
+}
+
+interface Row {
+  route: string;
+  rps: number;
+  p99: number;
+  failed: number;
+}
+
+type Load = Omit<Options, "url" | "connections" | "duration">;
+
+async function run(route: string, seconds: number, load: Load): Promise<Row> {
+  const result = await autocannon({
+    url: `${server.base}${route}`,
+    connections: CONNECTIONS,
+    duration: seconds,
+    ...load,
+  });
+  return {
+    route,
+    rps: Math.round(result.requests.average),
+    p99: result.latency.p99,
+    failed: result.non2xx + result.errors + result.mismatches,
+  };
+}
+
+function median(route: string, runs: Row[]): Row {
+  const middle = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return {
+    route,
+    rps: middle(runs.map((r) => r.rps)),
+    p99: middle(runs.map((r) => r.p99)),
+    failed: runs.reduce((sum, r) => sum + r.failed, 0),
+  };
+}
+
+const success = (body: string) => body.includes('"status":"success"');
+const loads: Record<string, Load> = {
+  "/bench/plain": {},
+  "/app/api/get-level": { setupClient: asPlayer(false) },
+  "/app/api/level-result": { method: "POST", setupClient: asPlayer(true), verifyBody: success },
+};
+for (const [route, load] of Object.entries(loads)) await run(route, WARM_UP_S, load);
+const turns: Record<string, Row[]> = { "/bench/plain": [], "/app/api/get-level": [] };
+for (let round = 0; round < ROUNDS; round++) {
+  for (const route of Object.keys(turns)) turns[route].push(await run(route, ROUND_S, loads[route]));
+}
+const rows = [
+  ...Object.entries(turns).map(([route, runs]) => median(route, runs)),
+  await run("/app/api/level-result", LEVEL_RESULT_S, loads["/app/api/level-result"]),
+];
+stop();
+
+console.log(
+  `\n${CONNECTIONS} connections; medians of ${ROUNDS} turns of ${ROUND_S} s, level-result ${LEVEL_RESULT_S} s\n`,
+);
+console.log("route                    req/s    p99 ms  failed");
+for (const row of rows) {
+  console.log(
+    `${row.route.padEnd(24)} ${String(row.rps).padStart(6)} ${String(row.p99).padStart(9)} ${String(row.failed).padStart(7)}`,
+  );
+}
+const [plain, getLevel, levelResult] = rows;
+const ratio = getLevel.rps / plain.rps;
+console.log(
+  `\nget-level / plain: ${ratio.toFixed(2)} (target at least 0.70) ${ratio >= 0.7 ? "ok" : "MISSED"}`,
+);
+console.log(
+  `level-result: ${levelResult.rps} req/s (target at least 1400) ${levelResult.rps >= 1400 ? "ok" : "MISSED"}`,
+);

@@ -1,0 +1,131 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { openDatabase } from "../src/db/open-database";
+import { tempDir } from "./helpers";
+
+const serverDir = path.resolve(import.meta.dirname, "..");
+const running: ChildProcess[] = [];
+
+afterEach(() => {
+  for (const child of running.splice(0)) if (child.exitCode === null) child.kill("SIGKILL");
+});
+
+/** The real server as its own process, on a free port; resolves with its address. */
+function startProcess(databaseFile: string): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    cwd: serverDir,
+    env: {
+      PATH: process.env.PATH,
+      HOST: "127.0.0.1",
+      PORT: "0",
+      DATABASE_URL: databaseFile,
+      LEVEL_SEED: "crash-test-seed",
+      RATE_LIMITS: '{"registerPerAddress": 1000, "loginPerAddress": 1000}',
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  running.push(child);
+  return new Promise((resolve, reject) => {
+    let output = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /kavori listening on (http:\/\/[^\s]+)/.exec(output);
+      if (match) resolve({ child, base: match[1] });
+    });
+    child.stderr?.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.once("exit", (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+  });
+}
+
+async function signUp(base: string, email: string): Promise<string> {
+  const form = (fields: Record<string, string>) => new URLSearchParams(fields);
+  await fetch(`${base}/app/api/register`, {
+    method: "POST",
+    body: form({ email, password: "crash-1234", name: "crash" }),
+  });
+  const login = await fetch(`${base}/app/api/process-login`, {
+    method: "POST",
+    body: form({ email, password: "crash-1234", device_token: "" }),
+  });
+  return ((await login.json()) as { token: string }).token;
+}
+
+describe("a server killed while it answers level posts", () => {
+  it("has stored every post it answered", async () => {
+    const databaseFile = path.join(tempDir(), "kavori.sqlite");
+    const first = await startProcess(databaseFile);
+    const tokens = await Promise.all([1, 2, 3, 4, 5].map((i) => signUp(first.base, `crash${i}@kavori.test`)));
+    const level = await fetch(`${first.base}/app/api/get-level`, {
+      headers: { authorization: `Bearer ${tokens[0]}` },
+    });
+    const { cid } = (await level.json()) as { cid: number };
+
+    // One stream per player and level, each post waiting for the answer to the one before.
+    const answered = new Map<string, number>();
+    let killed = false;
+    const stream = async (token: string, playerIndex: number, levelNumber: number) => {
+      for (let n = 1; n <= 2000 && !killed; n++) {
+        const body = new FormData();
+        for (const [name, value] of Object.entries({
+          level: levelNumber,
+          total: n,
+          cid,
+          t1: n,
+          t2: 0,
+          t3: 0,
+        })) {
+          body.append(name, String(value));
+        }
+        try {
+          const answer = await fetch(`${first.base}/app/api/level-result`, {
+            method: "POST",
+            headers: { authorization: `Bearer ${token}` },
+            body,
+          });
+          if (((await answer.json()) as { status: string }).status === "success") {
+            answered.set(`${playerIndex}/${levelNumber}`, n);
+          }
+        } catch {
+          return; // the server is gone
+        }
+      }
+    };
+    const streams = tokens.flatMap((token, i) =>
+      [1, 2, 3, 4, 5, 6, 7].map((levelNumber) => stream(token, i, levelNumber)),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    killed = first.child.kill("SIGKILL");
+    await Promise.all(streams);
+    const answeredCount = [...answered.values()].reduce((sum, n) => sum + n, 0);
+    expect(answeredCount).toBeGreaterThan(100);
+
+    const second = await startProcess(databaseFile);
+    const health = await fetch(`${second.base}/app/api/total-score`, {
+      headers: { authorization: `Bearer ${tokens[0]}` },
+    });
+    expect(health.status).toBe(200);
+    const database = await openDatabase({ kind: "sqlite", file: databaseFile });
+    const { db } = database;
+    try {
+      const players = await db.selectFrom("players").select(["id", "email"]).execute();
+      const rows = await db.selectFrom("results").select(["player_id", "level", "t1"]).execute();
+      const storedT1 = new Map(
+        rows.map((row) => {
+          const index =
+            Number(/crash(\d)@/.exec(players.find((p) => p.id === row.player_id)?.email ?? "")?.[1]) - 1;
+          return [`${index}/${row.level}`, row.t1];
+        }),
+      );
+      for (const [key, n] of answered) {
+        // The stored post is the last answered one, or the one in flight when the server died.
+        expect(storedT1.get(key), key).toBeGreaterThanOrEqual(n);
+        expect(storedT1.get(key), key).toBeLessThanOrEqual(n + 1);
+      }
+    } finally {
+      await database.close();
+    }
+  });
+});
