@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
 
 // Plays the day through the app's own screens, as a player would, with the page clock skipping the waits.
@@ -113,4 +114,12 @@ export async function testScore(page: Page, level: number, test: number): Promis
 export async function openMenuRow(page: Page, row: string): Promise<void> {
   await page.getByRole("button", { name: "Menu" }).click();
   await page.getByRole("dialog", { name: "Menu" }).getByRole("button", { name: row, exact: true }).click();
+}
+
+/** No WCAG A/AA violation on what is shown now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa"]).analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+  ).toEqual([]);
 }

@@ -4,6 +4,7 @@ import {
   answer,
   backendTodaysTotal,
   dayLevels,
+  expectAccessible,
   openMenuRow,
   play,
   registerAndLogIn,
@@ -38,6 +39,7 @@ test("a whole day: 21 tests to the level-7 score, the backend's total equal to w
     dayTotal += levelTotal;
     await expect(main.getByText(`${dayTotal} Points`, { exact: true })).toBeVisible();
     await expect(main.getByRole("img", { name: "A dancing elephant" })).toBeVisible();
+    if (level === 1) await expectAccessible(page);
     if (level < 7) {
       await main.getByRole("button", { name: "Next Level" }).click();
     }
@@ -48,7 +50,9 @@ test("a whole day: 21 tests to the level-7 score, the backend's total equal to w
   expect(await backendTodaysTotal(page)).toBe(dayTotal);
   expect(await stored(page, "ff_endGame")).toBe(true);
 
-  await openMenuRow(page, "Start");
+  await page.getByRole("button", { name: "Menu" }).click();
+  await expectAccessible(page);
+  await page.getByRole("dialog", { name: "Menu" }).getByRole("button", { name: "Start" }).click();
   await expect(page).toHaveURL(/\/endGame$/);
 });
 
@@ -62,12 +66,14 @@ test("a wrong answer leads to tryagain, and the next pass shows its penalty", as
   const main = page.getByRole("main");
   await expect(main.getByRole("heading", { level: 1 })).toHaveText("Level 1.1");
   await expect(main.getByText("Not quite.")).toBeVisible();
+  await expectAccessible(page);
   await main.getByRole("button", { name: "Try Again" }).click();
 
   await answer(page, 1, levels[0].t1);
   const points = await testScore(page, 1, 1);
   await expect(main.getByText(`Your score ${points + 100} - 100`)).toBeVisible();
   await expect(main.getByText("(1x incorrect entries)")).toBeVisible();
+  await expectAccessible(page);
   expect(await stored(page, "ff_displayScore")).toBe(0);
 });
 
@@ -94,6 +100,9 @@ test("Logout empties the stored state and a reload stays at Login", async ({ pag
   await answer(page, 1, levels[0].t1);
   await testScore(page, 1, 1);
   expect(await stored(page, "ff_testNumber")).toBe(2);
+  await openMenuRow(page, "How to Play");
+  await expect(page.getByRole("heading", { name: "How to play?" })).toBeVisible();
+  await expectAccessible(page);
 
   await openMenuRow(page, "Logout");
   await expect(page).toHaveURL(/\/login$/);
