@@ -49,6 +49,7 @@ export class SequenceModel extends PageModel {
   // One answer check per presentation, whichever of the done key and the countdown's end comes first.
   private answerChecked = false;
   private startedAt: number | null = null;
+  private submitting: Promise<void> | null = null;
 
   /** The side menu's slot for the last account deletion answer. */
   readonly setDeleteAccountResponse = (response: ApiCallResponse): void => {
@@ -114,8 +115,14 @@ export class SequenceModel extends PageModel {
   };
 
   /** The keyboard's done key. */
-  readonly submit = async (text: string): Promise<void> => {
-    if (this.answerChecked) return;
+  readonly submit = (text: string): Promise<void> => {
+    if (this.answerChecked) return Promise.resolve();
+    const run = this.runSubmit(text);
+    this.submitting = run;
+    return run;
+  };
+
+  private async runSubmit(text: string): Promise<void> {
     // The time left when the player answered, not after the connectivity query.
     const remainingMs = this.timeLeftMs();
     const state = FFAppState.instance();
@@ -138,9 +145,11 @@ export class SequenceModel extends PageModel {
       return;
     }
     await this.answerCheck(remainingMs);
-  };
+  }
 
   readonly onCountdownEnded = async (): Promise<void> => {
+    // A done key pressed before the end is dealt with first.
+    await this.submitting;
     if (this.answerChecked) return;
     if (!(await passesConnectivityGate())) {
       this.notify();
