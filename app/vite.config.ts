@@ -3,6 +3,7 @@ import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
 // The server sends these files as they are; compressing at build time keeps it from doing so per request.
@@ -29,8 +30,57 @@ function precompress(): Plugin {
   };
 }
 
+// The manifest and the favicon link need these under fixed names at the root; their sources stay with
+// the rest of the artwork.
+function appIcons(): Plugin {
+  const icons = ["icon-192.png", "icon-512.png", "maskable-512.png", "favicon.svg"];
+  return {
+    name: "kavori-app-icons",
+    apply: "build",
+    generateBundle() {
+      for (const name of icons) {
+        const source = readFileSync(path.resolve(import.meta.dirname, "src/assets/images", name));
+        this.emitFile({ type: "asset", fileName: name, source });
+      }
+    },
+  };
+}
+
+// The app shell is precached; the backend's answers and its own pages (/app/..., /admin/...) always go
+// to the network. A new worker waits for the next start (see platform/service-worker.ts), so a game in
+// progress never switches code. Firebase messaging registers its own worker under its own scope.
+const pwa = VitePWA({
+  injectRegister: false,
+  filename: "sw.js",
+  manifest: {
+    name: "Kavori",
+    short_name: "kavori",
+    description: "One short working-memory game a day.",
+    lang: "en",
+    start_url: "/",
+    display: "fullscreen",
+    orientation: "portrait",
+    theme_color: "#FFFFFF",
+    background_color: "#FFFFFF",
+    icons: [
+      { src: "/icon-192.png", sizes: "192x192", type: "image/png" },
+      { src: "/icon-512.png", sizes: "512x512", type: "image/png" },
+      { src: "/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+  },
+  workbox: {
+    // woff2 only: every browser with service workers reads it, the .woff copies would be dead weight.
+    globPatterns: ["**/*.{js,css,html,svg,png,gif,woff2,webmanifest}"],
+    navigateFallback: "index.html",
+    navigateFallbackDenylist: [/^\/app\//, /^\/admin\//],
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), appIcons(), pwa],
   build: { outDir: "dist", emptyOutDir: true, target: "es2022" },
   test: {
     environment: "jsdom",

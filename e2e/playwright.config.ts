@@ -22,6 +22,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 360, height: 740 },
+    // The app's service worker would answer page loads from its cache across tests; tests/pwa.spec.ts
+    // allows it for itself.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: [

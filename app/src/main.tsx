@@ -1,7 +1,8 @@
 import "./support/fonts";
 import "./support/global.css";
 import { startApp } from "./app/start";
+import { startServiceWorker } from "./app/start-service-worker";
 
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root element.");
-void startApp(root);
+void startApp(root).then(startServiceWorker);
