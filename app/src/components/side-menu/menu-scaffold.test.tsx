@@ -163,6 +163,17 @@ describe("Delete Account", () => {
     return { ...opened, responses };
   }
 
+  it("asks once however often the row is tapped", async () => {
+    const { user, menu } = await openMenu();
+    const row = within(menu).getByRole("button", { name: "Delete Account" });
+    await user.click(row);
+    row.click();
+    const dialog = await screen.findByRole("alertdialog", { name: "Delete Account Confirmation" });
+    await user.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
   it("sends nothing when cancelled", async () => {
     const { responses } = await askToDelete("Cancel");
     expect(backend.requests).toHaveLength(0);

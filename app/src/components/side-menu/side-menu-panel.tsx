@@ -55,6 +55,18 @@ export function SideMenuPanel(props: { id: string; rows: MenuRow[]; onClose: () 
   const panel = useRef<HTMLDivElement>(null);
   const close = useCallback(() => onClose(), [onClose]);
   useFocusTrap(panel, close);
+  // One row's action at a time: a second tap must not ask twice or delete twice.
+  const running = useRef(false);
+  const run = (row: MenuRow) => {
+    if (running.current) return;
+    running.current = true;
+    Promise.resolve()
+      .then(row.run)
+      .catch((error: unknown) => console.error(error))
+      .finally(() => {
+        running.current = false;
+      });
+  };
 
   useEffect(() => {
     const el = panel.current;
@@ -76,13 +88,7 @@ export function SideMenuPanel(props: { id: string; rows: MenuRow[]; onClose: () 
       <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
         {rows.map((row) => (
           <li key={row.key}>
-            <button
-              type="button"
-              style={rowStyle}
-              onClick={() => {
-                Promise.resolve(row.run()).catch((error: unknown) => console.error(error));
-              }}
-            >
+            <button type="button" style={rowStyle} onClick={() => run(row)}>
               {row.label}
             </button>
           </li>
