@@ -9,7 +9,7 @@ import { accountForms, accountReads } from "./routes/accounts";
 import { contentRoutes } from "./routes/content";
 import { MULTIPART_LIMITS } from "./routes/form-fields";
 import { gameForms, gameReads } from "./routes/game";
-import { errorHandler, tooManyRequests } from "./routes/http-errors";
+import { badRequest, errorHandler, tooManyRequests } from "./routes/http-errors";
 import { legalPages, resetPage } from "./routes/pages";
 import { addSecurityHeaders } from "./routes/security-headers";
 import { serveApp } from "./routes/static-app";
@@ -66,6 +66,10 @@ export async function buildApp(
   await app.register(legalPages);
   // Multipart parsing (and its per-request hooks) only where forms are posted.
   await app.register(async (forms) => {
+    // Multipart streams past the body limit, so a declared size over it is refused before reading.
+    forms.addHook("onRequest", async (request) => {
+      if (Number(request.headers["content-length"]) > BODY_LIMIT) throw badRequest();
+    });
     await forms.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
     await forms.register(accountForms, { services });
     await forms.register(gameForms, { services });

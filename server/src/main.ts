@@ -1,18 +1,19 @@
 import { buildApp } from "./app";
-import { openDatabase } from "./db/open-database";
+import { type Database, openDatabase } from "./db/open-database";
 import { readSettings, type Settings } from "./settings";
 
-function settingsOrExit(): Settings {
+/** A bad setting or an unusable database stops the start with one clear line, not a stack trace. */
+async function prepare(): Promise<{ settings: Settings; database: Database }> {
   try {
-    return readSettings();
+    const settings = readSettings();
+    return { settings, database: await openDatabase(settings.database) };
   } catch (error) {
     console.error(`kavori: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   }
 }
 
-const settings = settingsOrExit();
-const database = await openDatabase(settings.database);
+const { settings, database } = await prepare();
 const app = await buildApp(settings, database, { logger: { level: "info" } });
 if (settings.levelSeedGenerated) {
   app.log.warn("LEVEL_SEED is not set: this run made up its own, so the levels change at every restart");

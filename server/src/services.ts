@@ -19,7 +19,6 @@ export interface Services {
   clock: Clock;
   calendar: GameCalendar;
   accounts: Accounts;
-  failedLogins: FailedLogins;
   results: ResultWriter;
   levels: (date: string) => Level[];
 }
@@ -61,7 +60,6 @@ export function createServices(
     clock,
     calendar: new GameCalendar(settings.gameTimeZone, clock),
     accounts,
-    failedLogins,
     results: new ResultWriter(db),
     levels,
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MESSAGES } from "../src/auth/accounts";
+import { issueToken } from "../src/auth/tokens";
 import { getAs, multipartBody, postForm, SEEDED_PASSWORD, seedPlayer, startServer } from "./helpers";
 
 const REGISTER = "/app/api/register";
@@ -110,6 +111,17 @@ describe("process-login", () => {
     }
     const invalid = await postForm(server.app, LOGIN, { email: "bo", password: SEEDED_PASSWORD });
     expect(invalid.json()).toEqual({ status: "error", message: MESSAGES.invalidEmail });
+  });
+
+  it("keeps the ten newest sign-ins of a player", async () => {
+    const server = await startServer();
+    const player = await seedPlayer(server);
+    const tokens = [player.token];
+    for (let i = 1; i <= 10; i++) tokens.push(await issueToken(server.db, player.id, server.clock.time + i));
+    const statuses = await Promise.all(
+      tokens.map(async (token) => (await getAs(server.app, "/app/api/total-score", token)).statusCode),
+    );
+    expect(statuses).toEqual([401, ...Array(10).fill(200)]);
   });
 
   it("signs in with the address in another letter case", async () => {

@@ -79,6 +79,27 @@ describe("malformed requests", () => {
     }
   });
 
+  it("refuses a multipart body over the size limit even when its fields are fine", async () => {
+    const server = await startServer();
+    const { token } = await seedPlayer(server);
+    const { cid } = server.app.services.calendar.today();
+    const fields = Object.entries({ level: 1, total: 3, cid, t1: 1, t2: 1, t3: 1 }).map(([k, v]) =>
+      part(k, String(v)),
+    );
+    const send = (padding: number) =>
+      inject(
+        server,
+        "/app/api/level-result",
+        `${fields.join("")}${part("pad", "p".repeat(8000)).repeat(padding)}--${boundary}--\r\n`,
+        {
+          ...multipart,
+          authorization: `Bearer ${token}`,
+        },
+      );
+    expect((await send(1)).statusCode).toBe(200);
+    expect((await send(5)).statusCode).toBe(400);
+  });
+
   it("takes level results as a URL-encoded form too", async () => {
     const server = await startServer();
     const { token } = await seedPlayer(server);
