@@ -1,13 +1,15 @@
+import { Capacitor } from "@capacitor/core";
 import { unconfiguredAds } from "./ads";
 import { systemClipboard } from "./clipboard";
 import { networkConnectivity } from "./connectivity";
 import { deviceGoogleIdentity } from "./google-identity";
 import { createPreferencesStore } from "./key-value-store";
 import { appLifecycle } from "./lifecycle";
+import { createNativeSystemUi } from "./native/system-ui";
 import { createPushMessaging } from "./push-messaging";
 import type { FirebaseSdk } from "./push-messaging-firebase";
 import { createShareSheet } from "./share-sheet";
-import { statusBarSystemUi } from "./system-ui";
+import { webSystemUi } from "./system-ui";
 import type { Platform } from "./types";
 import { browserUrlLauncher } from "./url-launcher";
 
@@ -27,11 +29,12 @@ async function loadFirebaseSdk(): Promise<FirebaseSdk> {
 }
 
 function createDevicePlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
   return {
     store: createPreferencesStore(),
     connectivity: networkConnectivity,
     lifecycle: appLifecycle,
-    systemUi: statusBarSystemUi,
+    systemUi: native ? createNativeSystemUi() : webSystemUi,
     push: createPushMessaging(loadFirebaseSdk),
     google: deviceGoogleIdentity,
     ads: unconfiguredAds,
