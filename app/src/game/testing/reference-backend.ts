@@ -17,8 +17,8 @@ export async function startReferenceBackend() {
     LEVEL_SEED: "app-unit-tests",
     APP_DIR: dir,
   });
-  const db = await openDatabase(settings.database);
-  const app = await buildApp(settings, db);
+  const database = await openDatabase(settings.database);
+  const app = await buildApp(settings, database);
   await app.listen({ host: "127.0.0.1", port: 0 });
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   setApiBaseUrl(baseUrl);
@@ -36,7 +36,7 @@ export async function startReferenceBackend() {
     },
     async close(): Promise<void> {
       await app.close();
-      await db.destroy();
+      await database.close();
     },
   };
 }
