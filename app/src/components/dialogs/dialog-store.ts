@@ -9,6 +9,8 @@ export interface AlertDialogOptions {
   title: string;
   content?: ReactNode;
   actions: AlertDialogAction[];
+  /** Closes the dialog as dismissed when it aborts (the screen that asked has gone). */
+  signal?: AbortSignal;
 }
 
 export interface DialogRequest extends AlertDialogOptions {
@@ -38,7 +40,13 @@ export function currentDialog(): DialogRequest | null {
 
 export function enqueueDialog(opts: AlertDialogOptions): Promise<string | null> {
   return new Promise((resolve) => {
-    queue = [...queue, { ...opts, id: nextId++, resolve }];
+    if (opts.signal?.aborted) {
+      resolve(null);
+      return;
+    }
+    const request: DialogRequest = { ...opts, id: nextId++, resolve };
+    opts.signal?.addEventListener("abort", () => closeDialog(request, null), { once: true });
+    queue = [...queue, request];
     emit();
   });
 }

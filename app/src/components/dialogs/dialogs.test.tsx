@@ -110,3 +110,29 @@ describe("showAlertDialog", () => {
     await expect(second).resolves.toBeNull();
   });
 });
+
+describe("a dialog whose asker has gone", () => {
+  it("closes as dismissed when its signal aborts, and is never shown when it already has", async () => {
+    setup();
+    const asker = new AbortController();
+    let answer!: Promise<string | null>;
+    act(() => {
+      answer = showAlertDialog({
+        title: "Paste Code",
+        actions: [{ label: "Paste", value: "paste" }],
+        signal: asker.signal,
+      });
+    });
+    expect(screen.getByRole("alertdialog", { name: "Paste Code" })).toBeInTheDocument();
+    act(() => asker.abort());
+    await expect(answer).resolves.toBeNull();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+
+    let late!: Promise<string | null>;
+    act(() => {
+      late = showAlertDialog({ title: "Too late", actions: [], signal: asker.signal });
+    });
+    await expect(late).resolves.toBeNull();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+});

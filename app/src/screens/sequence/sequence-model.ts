@@ -48,6 +48,8 @@ export class SequenceModel extends PageModel {
   private focusCodeInput: (() => void) | null = null;
   // One answer check per presentation, whichever of the done key and the countdown's end comes first.
   private answerChecked = false;
+  // Aborted once the answer is taken or the screen goes, so an open paste offer closes with it.
+  private readonly inputClosed = new AbortController();
   private startedAt: number | null = null;
   private submitting: Promise<void> | null = null;
 
@@ -104,6 +106,7 @@ export class SequenceModel extends PageModel {
     if (text === "") return;
     console.debug(`Allowing to paste ${clipboardText}`);
     const choice = await showAlertDialog({
+      signal: this.inputClosed.signal,
       title: "Paste Code",
       content: pasteDialogContent(text),
       actions: [
@@ -161,6 +164,7 @@ export class SequenceModel extends PageModel {
   private async answerCheck(remainingMs: number): Promise<void> {
     if (this.answerChecked || this.disposed) return;
     this.answerChecked = true;
+    this.inputClosed.abort();
     const scored = await scoreAnswer(remainingMs);
     if (scored.matched)
       this.levelResults[`level${scored.levelNumber}t${scored.testNumber}` as ResultField] = scored.result;
@@ -174,6 +178,7 @@ export class SequenceModel extends PageModel {
   }
 
   override dispose(): void {
+    this.inputClosed.abort();
     this.countdown.dispose();
     super.dispose();
   }
