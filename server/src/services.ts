@@ -3,6 +3,7 @@ import { Accounts } from "./auth/accounts";
 import { FailedLogins } from "./auth/failed-logins";
 import { googleVerifier } from "./auth/google";
 import { Outbox } from "./auth/outbox";
+import { TokenCache } from "./auth/token-cache";
 import type { Clock } from "./clock";
 import type { TokenOwnerLookup } from "./db/dialect";
 import type { Database, Db } from "./db/open-database";
@@ -33,11 +34,13 @@ export function createServices(
   const google = settings.googleClientId
     ? googleVerifier(settings.googleClientId, settings.googleKeySet, clock)
     : null;
+  const tokenCache = new TokenCache(tokenOwner, clock);
   const accounts = new Accounts({
     db,
     clock,
     failedLogins,
     outbox: new Outbox(db, log),
+    tokenCache,
     google,
     publicBaseUrl: settings.publicBaseUrl,
     resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
@@ -56,7 +59,7 @@ export function createServices(
   return {
     settings,
     db,
-    tokenOwner,
+    tokenOwner: tokenCache.lookup,
     clock,
     calendar: new GameCalendar(settings.gameTimeZone, clock),
     accounts,

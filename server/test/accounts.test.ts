@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { MESSAGES } from "../src/auth/accounts";
-import { issueToken } from "../src/auth/tokens";
 import { getAs, multipartBody, postForm, SEEDED_PASSWORD, seedPlayer, startServer } from "./helpers";
 
 const REGISTER = "/app/api/register";
@@ -116,12 +115,31 @@ describe("process-login", () => {
   it("keeps the ten newest sign-ins of a player", async () => {
     const server = await startServer();
     const player = await seedPlayer(server);
+    const score = async (token: string) =>
+      (await getAs(server.app, "/app/api/total-score", token)).statusCode;
+    expect(await score(player.token)).toBe(200);
     const tokens = [player.token];
-    for (let i = 1; i <= 10; i++) tokens.push(await issueToken(server.db, player.id, server.clock.time + i));
-    const statuses = await Promise.all(
-      tokens.map(async (token) => (await getAs(server.app, "/app/api/total-score", token)).statusCode),
-    );
-    expect(statuses).toEqual([401, ...Array(10).fill(200)]);
+    for (let i = 1; i <= 10; i++) {
+      server.clock.advance(1);
+      const login = await postForm(server.app, LOGIN, {
+        email: player.email,
+        password: SEEDED_PASSWORD,
+        device_token: "",
+      });
+      tokens.push(login.json().token);
+    }
+    expect(await Promise.all(tokens.map(score))).toEqual([401, ...Array(10).fill(200)]);
+  });
+
+  it("notices within half a minute a token that another server process removed", async () => {
+    const server = await startServer();
+    const player = await seedPlayer(server);
+    const score = async () => (await getAs(server.app, "/app/api/total-score", player.token)).statusCode;
+    expect(await score()).toBe(200);
+    await server.db.deleteFrom("tokens").execute();
+    expect(await score()).toBe(200);
+    server.clock.advance(30_000);
+    expect(await score()).toBe(401);
   });
 
   it("signs in with the address in another letter case", async () => {

@@ -61,6 +61,7 @@ describe("the password-reset page", () => {
   it("sets a new password once: the link is used up and old sign-ins end", async () => {
     const server = await startServer();
     const player = await seedPlayer(server, "cy@kavori.test");
+    expect((await getAs(server.app, "/app/api/get-level", player.token)).statusCode).toBe(200);
     await postForm(server.app, FORGOT, { email: "cy@kavori.test" });
     const secret = await mailedLink(server);
 

@@ -8,6 +8,7 @@ import type { Outbox } from "./outbox";
 import { checkPassword, hashPassword } from "./passwords";
 import { createResetLink, linksMadeInLastHour, playerForResetLink, resetPassword } from "./reset-links";
 import { emailKey, isEmail, isName, passwordProblem } from "./rules";
+import type { TokenCache } from "./token-cache";
 import { issueToken } from "./tokens";
 
 export const MESSAGES = {
@@ -39,6 +40,7 @@ export interface AccountsOptions {
   clock: Clock;
   failedLogins: FailedLogins;
   outbox: Outbox;
+  tokenCache: TokenCache;
   google: GoogleVerifier | null;
   publicBaseUrl: string;
   resetMailsPerAccount: number;
@@ -51,6 +53,13 @@ export class Accounts {
 
   private now(): number {
     return this.o.clock();
+  }
+
+  /** Logging in may end the oldest sign-in, so the player's cached tokens go. */
+  private async newToken(playerId: string): Promise<string> {
+    const token = await issueToken(this.o.db, playerId, this.now());
+    this.o.tokenCache.forgetPlayer(playerId);
+    return token;
   }
 
   private findByEmail(email: string) {
@@ -105,7 +114,7 @@ export class Accounts {
       .set({ device_token: deviceToken })
       .where("id", "=", player.id)
       .execute();
-    return { ok: true, value: await issueToken(this.o.db, player.id, this.now()) };
+    return { ok: true, value: await this.newToken(player.id) };
   }
 
   /** A bearer token once Google vouches for the address; the first sign-in makes the account. */
@@ -139,7 +148,7 @@ export class Accounts {
       // A sign-in running at the same moment may have made the account first.
       playerId = (await this.findByEmail(email))?.id ?? playerId;
     }
-    return issueToken(this.o.db, playerId, this.now());
+    return this.newToken(playerId);
   }
 
   /** Answers alike whether or not the address has an account; a known one gets a reset link by mail. */
@@ -177,6 +186,7 @@ export class Accounts {
     if (!(await this.resetLinkIsValid(secret))) return "invalid-link";
     const playerId = await resetPassword(this.o.db, secret, await hashPassword(password), this.now());
     if (!playerId) return "invalid-link";
+    this.o.tokenCache.forgetPlayer(playerId);
     const player = await this.o.db
       .selectFrom("players")
       .select("email")
@@ -200,5 +210,6 @@ export class Accounts {
       if (player) await trx.deleteFrom("outbox").where("to_address", "=", player.email).execute();
       await trx.deleteFrom("players").where("id", "=", playerId).execute();
     });
+    this.o.tokenCache.forgetPlayer(playerId);
   }
 }
