@@ -10,6 +10,7 @@ describe("parseAppConfig", () => {
       supportEmail: "",
       adUnitId: "",
       googleClientId: "",
+      googleIosClientId: "",
       firebase: null,
       firebaseVapidKey: "",
     });
@@ -22,6 +23,7 @@ describe("parseAppConfig", () => {
         VITE_SUPPORT_EMAIL: " help@example.test ",
         VITE_AD_UNIT_ID: "unit/1",
         VITE_GOOGLE_CLIENT_ID: "client.apps",
+        VITE_GOOGLE_IOS_CLIENT_ID: "ios.apps",
         VITE_FIREBASE_CONFIG: '{"apiKey":"k","projectId":"p"}',
         VITE_FIREBASE_VAPID_KEY: "vapid",
       },
@@ -32,6 +34,7 @@ describe("parseAppConfig", () => {
       supportEmail: "help@example.test",
       adUnitId: "unit/1",
       googleClientId: "client.apps",
+      googleIosClientId: "ios.apps",
       firebase: { apiKey: "k", projectId: "p" },
       firebaseVapidKey: "vapid",
     });

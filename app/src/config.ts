@@ -5,6 +5,8 @@ export interface AppConfig {
   supportEmail: string;
   adUnitId: string;
   googleClientId: string;
+  /** The iOS app's own OAuth client; Google sign-in in the iOS shell needs it besides googleClientId. */
+  googleIosClientId: string;
   firebase: Record<string, string> | null;
   firebaseVapidKey: string;
 }
@@ -65,6 +67,7 @@ export function parseAppConfig(env: ConfigSource, origin: string): AppConfig {
     supportEmail: email(env),
     adUnitId: text(env, "VITE_AD_UNIT_ID"),
     googleClientId: text(env, "VITE_GOOGLE_CLIENT_ID"),
+    googleIosClientId: text(env, "VITE_GOOGLE_IOS_CLIENT_ID"),
     firebase: firebase(env),
     firebaseVapidKey: text(env, "VITE_FIREBASE_VAPID_KEY"),
   };

@@ -5,7 +5,7 @@ import { networkConnectivity } from "./connectivity";
 import { deviceGoogleIdentity } from "./google-identity";
 import { createPreferencesStore } from "./key-value-store";
 import { appLifecycle } from "./lifecycle";
-import { createNativeSystemUi } from "./native/system-ui";
+import { createNativeFacilities } from "./native";
 import { createPushMessaging } from "./push-messaging";
 import type { FirebaseSdk } from "./push-messaging-firebase";
 import { createShareSheet } from "./share-sheet";
@@ -29,12 +29,11 @@ async function loadFirebaseSdk(): Promise<FirebaseSdk> {
 }
 
 function createDevicePlatform(): Platform {
-  const native = Capacitor.isNativePlatform();
-  return {
+  const web: Platform = {
     store: createPreferencesStore(),
     connectivity: networkConnectivity,
     lifecycle: appLifecycle,
-    systemUi: native ? createNativeSystemUi() : webSystemUi,
+    systemUi: webSystemUi,
     push: createPushMessaging(loadFirebaseSdk),
     google: deviceGoogleIdentity,
     ads: unconfiguredAds,
@@ -42,6 +41,8 @@ function createDevicePlatform(): Platform {
     clipboard: systemClipboard,
     launcher: browserUrlLauncher,
   };
+  // The phone shells replace the facilities that the browser lacks or serves differently.
+  return Capacitor.isNativePlatform() ? { ...web, ...createNativeFacilities() } : web;
 }
 
 let installed: Platform | null = null;
