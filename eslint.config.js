@@ -34,6 +34,7 @@ export default tseslint.config(
     ignores: [
       "**/dist/**",
       "**/dist-e2e/**",
+      "**/dist-native/**",
       "**/dev-dist/**",
       "**/node_modules/**",
       "**/test-results/**",
