@@ -17,7 +17,6 @@ export interface Services {
   settings: Settings;
   db: Db;
   tokenOwner: TokenOwnerLookup;
-  clock: Clock;
   calendar: GameCalendar;
   accounts: Accounts;
   results: ResultWriter;
@@ -45,25 +44,13 @@ export function createServices(
     publicBaseUrl: settings.publicBaseUrl,
     resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
   });
-  // A day's levels never change; keep the latest few days.
-  const cache = new Map<string, Level[]>();
-  const levels = (date: string) => {
-    let day = cache.get(date);
-    if (!day) {
-      day = levelsFor(settings.levelSeed, date);
-      cache.set(date, day);
-      if (cache.size > 3) cache.delete(cache.keys().next().value as string);
-    }
-    return day;
-  };
   return {
     settings,
     db,
     tokenOwner: tokenCache.lookup,
-    clock,
     calendar: new GameCalendar(settings.gameTimeZone, clock),
     accounts,
     results: new ResultWriter(db),
-    levels,
+    levels: (date) => levelsFor(settings.levelSeed, date),
   };
 }

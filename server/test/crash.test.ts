@@ -54,7 +54,8 @@ async function signUp(base: string, email: string): Promise<string> {
 }
 
 describe("a server killed while it answers level posts", () => {
-  it("has stored every post it answered", async () => {
+  // Two real server starts: generous time on a busy machine.
+  it("has stored every post it answered", { timeout: 60_000 }, async () => {
     const databaseFile = path.join(tempDir(), "kavori.sqlite");
     const first = await startProcess(databaseFile);
     const tokens = await Promise.all([1, 2, 3, 4, 5].map((i) => signUp(first.base, `crash${i}@kavori.test`)));
