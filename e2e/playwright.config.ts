@@ -49,6 +49,12 @@ export default defineConfig({
       PORT: String(port),
       DATABASE_URL: path.join(dataDir, "kavori.sqlite"),
       LEVEL_SEED: "e2e-seed",
+      // Every test registers its own players from one address.
+      RATE_LIMITS: JSON.stringify({
+        registerPerAddress: 10000,
+        loginPerAddress: 10000,
+        googleAuthPerAddress: 10000,
+      }),
       GOOGLE_CLIENT_ID: GOOGLE_TEST_CLIENT_ID,
       GOOGLE_JWKS_FILE: googleTestKeySetFile(),
     },
