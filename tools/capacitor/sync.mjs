@@ -29,7 +29,9 @@ if (!env.VITE_BACKEND_URL) {
 }
 // The shells' pages are https:// (Android) or capacitor:// (iOS) and both systems refuse plain http.
 if (!env.VITE_BACKEND_URL.startsWith("https://")) {
-  console.error(`VITE_BACKEND_URL must be an https address for the phone apps, not "${env.VITE_BACKEND_URL}".`);
+  console.error(
+    `VITE_BACKEND_URL must be an https address for the phone apps, not "${env.VITE_BACKEND_URL}".`,
+  );
   process.exit(1);
 }
 
