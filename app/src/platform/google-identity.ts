@@ -14,7 +14,7 @@ const unconfiguredGoogleIdentity: GoogleIdentity = {
 function chooseGoogleIdentity(): GoogleIdentity {
   const standIn = testGoogleIdentity();
   if (standIn) return standIn;
-  // The native shells get their Capacitor sign-in plugin here; until it is added they have no account.
+  // The phone shells sign in through native/google-identity.ts; the web client never runs there.
   if (Capacitor.isNativePlatform()) return unconfiguredGoogleIdentity;
   const clientId = appConfig().googleClientId;
   return clientId ? createWebGoogleIdentity(clientId) : unconfiguredGoogleIdentity;

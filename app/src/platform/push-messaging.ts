@@ -14,8 +14,8 @@ export const unconfiguredPushMessaging: PushMessaging = {
 
 /**
  * Firebase Cloud Messaging when the deployment configures it and the SDK loader is given (the
- * `firebase` package, imported dynamically by the loader); otherwise no messaging at all. The native
- * shells get their Capacitor messaging plugin here.
+ * `firebase` package, imported dynamically by the loader); otherwise no messaging at all. The phone
+ * shells use native/push-messaging.ts instead.
  */
 export function createPushMessaging(loadSdk: FirebaseSdkLoader | null): PushMessaging {
   const { firebase, firebaseVapidKey } = appConfig();
