@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
+import { LoadingPage } from "../../components/loading-page/loading-page";
 import { ShareScoreButton } from "../../components/share-score/share-score-button";
 import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
@@ -7,7 +8,6 @@ import { useFFAppState } from "../../state/use-app-state";
 import { Typography } from "../../support/theme";
 import { useScreenModel } from "../../support/use-screen-model";
 import { EndGameModel } from "./end-game-model";
-import { LoadingPage } from "./loading-page";
 
 const contentStyle: CSSProperties = {
   flex: "0 0 auto",

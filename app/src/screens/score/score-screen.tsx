@@ -2,10 +2,11 @@ import type { CSSProperties } from "react";
 import elephant from "../../assets/images/cool-elephant-dancing-gif-zoogif.gif";
 import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
 import { ButtonComponent, mainButtonOptions } from "../../components/button/button-component";
+import { LoadingPage } from "../../components/loading-page/loading-page";
 import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
-import { AppTheme, Typography } from "../../support/theme";
+import { Typography } from "../../support/theme";
 import { useScreenModel } from "../../support/use-screen-model";
 import { encouragement } from "./encouragement";
 import { ScoreModel } from "./score-model";
@@ -72,41 +73,5 @@ export default function ScoreScreen(props: { params: FFParameters }) {
         <AdBannerComponent />
       </div>
     </MenuScaffold>
-  );
-}
-
-function LoadingPage() {
-  return (
-    <div
-      style={{
-        height: "100dvh",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "#FFFFFF",
-      }}
-    >
-      <svg width="50" height="50" viewBox="0 0 50 50" role="progressbar" aria-label="Loading">
-        <circle
-          cx="25"
-          cy="25"
-          r="20"
-          fill="none"
-          stroke={AppTheme.accent}
-          strokeWidth="4"
-          strokeDasharray="90 40"
-          strokeLinecap="round"
-        >
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from="0 25 25"
-            to="360 25 25"
-            dur="1s"
-            repeatCount="indefinite"
-          />
-        </circle>
-      </svg>
-    </div>
   );
 }
