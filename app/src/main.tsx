@@ -1,5 +1,6 @@
 import "./support/fonts";
 import "./support/global.css";
+import "./platform/start-plugins";
 import { startApp } from "./app/start";
 import { startServiceWorker } from "./app/start-service-worker";
 

@@ -94,9 +94,6 @@ test.describe("update", () => {
   test("a new worker waits while the app runs and takes over at the next start, keeping the day", async ({
     page,
   }) => {
-    // The splash stays up, so the next start is surely still starting when the worker is checked.
-    await page.clock.install({ time: new Date("2025-03-01T08:00:00") });
-    await page.clock.pauseAt(new Date("2025-03-01T08:00:01"));
     await page.goto(`${server.baseURL}/`);
     await workerInControl(page);
     // The day so far, as the app keeps it.
@@ -117,7 +114,7 @@ test.describe("update", () => {
         worker.addEventListener("statechange", () => worker.state === "installed" && resolve()),
       );
     });
-    // Give it the chance to take over, which it must not take (the page clock stands still; this does not).
+    // Give it the chance to take over while the app runs, which it must not take.
     await page.waitForTimeout(500);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null)).toBe(
       true,
@@ -125,6 +122,9 @@ test.describe("update", () => {
     await expect(buildMarker(page)).toHaveCount(0);
 
     // The next start: the new worker takes over under the splash and the page comes back from it.
+    // The splash is held, so the start is surely still on when the worker is checked.
+    await page.clock.install({ time: new Date("2025-03-01T08:00:00") });
+    await page.clock.pauseAt(new Date("2025-03-01T08:00:01"));
     await page.reload();
     await expect(buildMarker(page)).toHaveCount(1);
     const after = await page.evaluate(async () => {

@@ -1,4 +1,4 @@
-import { type JsonValue, query } from "jsonpath-rfc9535";
+import { type JsonValue, query } from "./json-path";
 
 export type { JsonValue };
 

@@ -4,25 +4,45 @@ import { Capacitor } from "@capacitor/core";
 // own, so the two never replace each other.
 const WORKER_URL = "/sw.js";
 
+export interface ServiceWorkerStart {
+  /** True while the app is still starting (the splash is up): nothing can be lost by a reload. */
+  stillStarting(): boolean;
+  /** Resolves once the first screen is up. */
+  started: Promise<void>;
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Registers the app's service worker. A newer worker that finished installing during an earlier run
  * takes over while the app is still starting (one reload under the splash); one that turns up later
  * waits for the next start, so a game in progress never switches code under the player. The day's
- * progress is in the key-value store, which a reload keeps.
+ * progress is in the key-value store, which a reload keeps. The first install downloads the whole
+ * app, so it waits until the first screen is up rather than compete with it.
  */
-export async function registerServiceWorker(stillStarting: () => boolean): Promise<void> {
+export async function registerServiceWorker(start: ServiceWorkerStart): Promise<void> {
   // The native shells load the app from the device itself.
   if (Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
   const workers = navigator.serviceWorker;
-  let registration: ServiceWorkerRegistration;
   try {
-    registration = await workers.register(WORKER_URL, { scope: "/" });
+    const existing = await workers.getRegistration("/");
+    const waiting = existing?.waiting;
+    if (waiting && start.stillStarting()) {
+      workers.addEventListener("controllerchange", () => window.location.reload(), { once: true });
+      waiting.postMessage({ type: "SKIP_WAITING" });
+      return;
+    }
+    if (!existing) {
+      await start.started;
+      await whenIdle();
+    }
+    await workers.register(WORKER_URL, { scope: "/" });
   } catch (error) {
     console.log(`Service worker not registered: ${String(error)}`);
-    return;
   }
-  const waiting = registration.waiting;
-  if (!waiting || !stillStarting()) return;
-  workers.addEventListener("controllerchange", () => window.location.reload(), { once: true });
-  waiting.postMessage({ type: "SKIP_WAITING" });
 }

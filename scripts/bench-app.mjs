@@ -1,0 +1,122 @@
+// npm run bench:app — Lighthouse 12 (mobile, simulated throttling) on the built app and on a bare
+// React + Vite page in the same run, three times each, and a long-task check of the countdown.
+// A benchmark, not a test: it prints the figures and says which target each meets.
+import { execFileSync } from "node:child_process";
+import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildBarePage } from "./bench/bare-page.mjs";
+import { lighthouse } from "./bench/lighthouse-run.mjs";
+import { longTasksDuringCountdown } from "./bench/long-tasks.mjs";
+import { startAppServer, startStaticServer } from "./bench/servers.mjs";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const RUNS = 3;
+const WHOLE_RUN_LIMIT_MS = 20 * 60_000;
+const TARGETS = { score: 95, lcpRatio: 1.15, jsRatio: 1.6, longTaskMs: 50 };
+
+function findChrome() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+      try {
+        accessSync(path.join(dir, name), constants.X_OK);
+        return path.join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error("No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROME_PATH.");
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const verdict = (ok) => (ok ? "meets" : "MISSES");
+
+function summarise(runs) {
+  return {
+    score: median(runs.map((r) => r.score)),
+    lcpMs: median(runs.map((r) => r.lcpMs)),
+    fcpMs: median(runs.map((r) => r.fcpMs)),
+    tbtMs: median(runs.map((r) => r.tbtMs)),
+    jsBytes: median(runs.map((r) => r.jsBytes)),
+    scripts: runs[0].scripts,
+  };
+}
+
+async function main() {
+  const chrome = findChrome();
+  const work = mkdtempSync(path.join(tmpdir(), "kavori-bench-"));
+  const stops = [];
+  try {
+    console.log("Building the app and the bare page...");
+    execFileSync("npm", ["run", "build", "-w", "app"], { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
+    const bareDir = await buildBarePage(root, work);
+    const app = await startAppServer(root, work);
+    stops.push(app.stop);
+    const bare = await startStaticServer(bareDir);
+    stops.push(bare.stop);
+
+    const pages = { "/": `${app.baseURL}/`, "/login": `${app.baseURL}/login`, bare: `${bare.baseURL}/` };
+    const runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+    // Interleaved, so that a slow moment of the machine falls on every page alike.
+    for (let round = 1; round <= RUNS; round++) {
+      for (const [name, url] of Object.entries(pages)) {
+        const result = await lighthouse(root, url, chrome);
+        runs[name].push(result);
+        console.log(
+          `  run ${round} ${name.padEnd(6)} score ${result.score}  LCP ${ms(result.lcpMs)}  JS ${kib(result.jsBytes)}`,
+        );
+      }
+    }
+
+    const base = summarise(runs.bare);
+    console.log(`\nMedians of ${RUNS} Lighthouse runs (mobile, simulated throttling):`);
+    console.log(
+      `  bare   score ${base.score}  LCP ${ms(base.lcpMs)}  FCP ${ms(base.fcpMs)}  TBT ${ms(base.tbtMs)}  first-load JS ${kib(base.jsBytes)}`,
+    );
+    let allMet = true;
+    for (const name of ["/", "/login"]) {
+      const m = summarise(runs[name]);
+      const lcpRatio = m.lcpMs / base.lcpMs;
+      const jsRatio = m.jsBytes / base.jsBytes;
+      const met = [m.score >= TARGETS.score, lcpRatio <= TARGETS.lcpRatio, jsRatio <= TARGETS.jsRatio];
+      allMet &&= met.every(Boolean);
+      console.log(
+        `  ${name.padEnd(6)} score ${m.score}  LCP ${ms(m.lcpMs)}  FCP ${ms(m.fcpMs)}  TBT ${ms(m.tbtMs)}  first-load JS ${kib(m.jsBytes)}`,
+      );
+      console.log(`         score ${m.score} >= ${TARGETS.score}: ${verdict(met[0])}`);
+      console.log(`         LCP ratio ${lcpRatio.toFixed(2)} <= ${TARGETS.lcpRatio}: ${verdict(met[1])}`);
+      console.log(`         JS ratio ${jsRatio.toFixed(2)} <= ${TARGETS.jsRatio}: ${verdict(met[2])}`);
+      for (const script of m.scripts)
+        console.log(`           ${kib(script.bytes).padStart(10)}  ${script.url}`);
+    }
+
+    console.log("\nLong tasks while the Sequence countdown runs (CPU slowed 4x):");
+    const { windowMs, tasks, before } = await longTasksDuringCountdown(app.baseURL, chrome);
+    console.log(
+      `  (${before} long task(s) before the countdown, while the app started and showed the sequence)`,
+    );
+    const over = tasks.filter((t) => t.duration > TARGETS.longTaskMs);
+    for (const t of tasks) console.log(`  task at +${ms(t.start)} lasting ${ms(t.duration)}`);
+    console.log(
+      `  ${over.length} task(s) over ${TARGETS.longTaskMs} ms in ${(windowMs / 1000).toFixed(1)} s: ${verdict(over.length === 0)}`,
+    );
+    allMet &&= over.length === 0;
+    console.log(allMet ? "\nEvery target met." : "\nSome targets missed (MISSES above).");
+    process.exitCode = allMet ? 0 : 1;
+  } finally {
+    for (const stop of stops.reverse()) await stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+const limit = setTimeout(() => {
+  console.error(`bench:app gave up after ${WHOLE_RUN_LIMIT_MS / 60_000} minutes.`);
+  process.exit(2);
+}, WHOLE_RUN_LIMIT_MS);
+limit.unref();
+await main();
