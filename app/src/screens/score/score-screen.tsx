@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import elephant from "../../assets/images/cool-elephant-dancing-gif-zoogif.gif";
 import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
-import { ButtonComponent, mainButtonOptions } from "../../components/button/button-component";
+import { ButtonRow } from "../../components/button/button-row";
 import { LoadingPage } from "../../components/loading-page/loading-page";
 import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
@@ -22,11 +22,6 @@ const contentStyle: CSSProperties = {
   textAlign: "center",
   whiteSpace: "pre-wrap",
 };
-
-// Two buttons side by side, 10 apart, each sharing the row so that both fit a narrow phone.
-const pairButtonOptions = { ...mainButtonOptions, width: "100%" };
-const buttonRowStyle: CSSProperties = { display: "flex", gap: 10, justifyContent: "center", width: "100%" };
-const buttonCellStyle: CSSProperties = { flex: "0 1 160px", minWidth: 0 };
 
 export default function ScoreScreen(props: { params: FFParameters }) {
   const level = props.params.getParam("level", "int");
@@ -54,20 +49,13 @@ export default function ScoreScreen(props: { params: FFParameters }) {
           {total === null ? "Not available right now" : `${total} Points`}
         </p>
         <p style={{ ...Typography.bodyLarge, margin: 0 }}>{encouragement(level)}</p>
-        <div style={{ ...buttonRowStyle, marginTop: 8 }}>
-          <div style={buttonCellStyle}>
-            <ButtonComponent text="End Game" onPressed={() => model.endGame()} options={pairButtonOptions} />
-          </div>
-          {level !== 7 && (
-            <div style={buttonCellStyle}>
-              <ButtonComponent
-                text="Next Level"
-                onPressed={() => model.nextLevel()}
-                options={pairButtonOptions}
-              />
-            </div>
-          )}
-        </div>
+        <ButtonRow
+          style={{ marginTop: 8 }}
+          buttons={[
+            { text: "End Game", onPressed: () => model.endGame() },
+            ...(level !== 7 ? [{ text: "Next Level", onPressed: () => model.nextLevel() }] : []),
+          ]}
+        />
       </div>
       <div style={{ width: "100%", flex: "0 0 auto" }}>
         <AdBannerComponent />

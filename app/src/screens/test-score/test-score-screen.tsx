@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { ButtonComponent, mainButtonOptions } from "../../components/button/button-component";
+import { ButtonRow } from "../../components/button/button-row";
 import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
@@ -18,11 +18,6 @@ const contentStyle: CSSProperties = {
   textAlign: "center",
   whiteSpace: "pre-wrap",
 };
-
-// Two buttons side by side, 10 apart, each sharing the row so that both fit a narrow phone.
-const pairButtonOptions = { ...mainButtonOptions, width: "100%" };
-const buttonRowStyle: CSSProperties = { display: "flex", gap: 10, justifyContent: "center", width: "100%" };
-const buttonCellStyle: CSSProperties = { flex: "0 1 160px", minWidth: 0 };
 
 export default function TestScoreScreen(props: { params: FFParameters }) {
   const level = props.params.getParam("level", "int");
@@ -43,14 +38,13 @@ export default function TestScoreScreen(props: { params: FFParameters }) {
             <p style={{ margin: 0 }}>{` (${incorrectEntries(penalty)}x incorrect entries)`}</p>
           </div>
         )}
-        <div style={{ ...buttonRowStyle, marginTop: 8 }}>
-          <div style={buttonCellStyle}>
-            <ButtonComponent text="End Game" onPressed={() => model.endGame()} options={pairButtonOptions} />
-          </div>
-          <div style={buttonCellStyle}>
-            <ButtonComponent text="Next" onPressed={() => model.next()} options={pairButtonOptions} />
-          </div>
-        </div>
+        <ButtonRow
+          style={{ marginTop: 8 }}
+          buttons={[
+            { text: "End Game", onPressed: () => model.endGame() },
+            { text: "Next", onPressed: () => model.next() },
+          ]}
+        />
       </div>
     </MenuScaffold>
   );

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import picture from "../../assets/images/bonbon-redheaded-guy-is-surprised-that-the-list-in-his-hands-is-empty-1.png";
-import { ButtonComponent, mainButtonOptions } from "../../components/button/button-component";
+import { ButtonRow } from "../../components/button/button-row";
 import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
@@ -18,11 +18,6 @@ const contentStyle: CSSProperties = {
   padding: "24px 16px",
   textAlign: "center",
 };
-
-// Two buttons side by side, 10 apart, each sharing the row so that both fit a narrow phone.
-const pairButtonOptions = { ...mainButtonOptions, width: "100%" };
-const buttonRowStyle: CSSProperties = { display: "flex", gap: 10, justifyContent: "center", width: "100%" };
-const buttonCellStyle: CSSProperties = { flex: "0 1 160px", minWidth: 0 };
 
 export default function TryagainScreen(_props: { params: FFParameters }) {
   const model = useScreenModel(() => new TryagainModel());
@@ -42,20 +37,13 @@ export default function TryagainScreen(_props: { params: FFParameters }) {
           style={{ maxWidth: "100%", height: "auto", objectFit: "contain" }}
         />
         <p style={{ ...Typography.headlineSmall, margin: 0 }}>Not quite.</p>
-        <div style={{ ...buttonRowStyle, marginTop: "auto" }}>
-          <div style={buttonCellStyle}>
-            <ButtonComponent text="End Game" onPressed={() => model.endGame()} options={pairButtonOptions} />
-          </div>
-          {state.attempts !== 3 && (
-            <div style={buttonCellStyle}>
-              <ButtonComponent
-                text="Try Again"
-                onPressed={() => model.tryAgain()}
-                options={pairButtonOptions}
-              />
-            </div>
-          )}
-        </div>
+        <ButtonRow
+          style={{ marginTop: "auto" }}
+          buttons={[
+            { text: "End Game", onPressed: () => model.endGame() },
+            ...(state.attempts !== 3 ? [{ text: "Try Again", onPressed: () => model.tryAgain() }] : []),
+          ]}
+        />
       </div>
     </MenuScaffold>
   );
