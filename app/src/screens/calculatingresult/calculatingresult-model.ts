@@ -1,19 +1,18 @@
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
 import { EndGameCall } from "../../backend/api-calls";
 import type { ApiCallResponse } from "../../backend/api-manager";
+import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { goNamed } from "../../nav/navigation";
 import { FFAppState } from "../../state/ff-app-state";
 import { wait } from "../../support/clock";
-import { PageModel } from "../../support/page-model";
 import { finalscoreQuery } from "./finalscore-query";
 
 /** How long the results wait on this screen once they have arrived. */
 export const resultsDelayMs = 12_000;
 
-export class CalculatingresultModel extends PageModel {
+export class CalculatingresultModel extends MenuPageModel {
   /** The end-game answer; null until the call has returned. */
   endGameResponse: ApiCallResponse | null = null;
-  deleteAccountResponse: ApiCallResponse | null = null;
   // Aborted when the screen goes, so that a pending wait never moves on from a screen already left.
   private readonly shown = new AbortController();
 
@@ -33,11 +32,6 @@ export class CalculatingresultModel extends PageModel {
     if (this.disposed) return;
     goNamed("finalscore", finalscoreQuery(response.jsonBody, this.end));
   }
-
-  readonly setDeleteAccountResponse = (response: ApiCallResponse): void => {
-    this.deleteAccountResponse = response;
-    this.notify();
-  };
 
   override dispose(): void {
     this.shown.abort();

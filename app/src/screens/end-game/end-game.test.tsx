@@ -90,12 +90,12 @@ describe("EndGame screen", () => {
   it("keeps a shown total when a later request fails", async () => {
     const model = new EndGameModel();
     backend.answer(path, total(100));
-    await model.loadTodaysScore();
+    await model.todaysScore.load();
     backend.answer(path, { status: 500, contentType: "application/json", body: "{}" });
-    await model.loadTodaysScore();
+    await model.todaysScore.load();
     expect(model.totalScore).toBe(100);
     backend.answer(path, total(250));
-    await model.loadTodaysScore();
+    await model.todaysScore.load();
     expect(model.totalScore).toBe(250);
   });
 });

@@ -1,6 +1,5 @@
-import type { ApiCallResponse } from "../../backend/api-manager";
 import type { BarChartProps } from "../../components/bar-chart/bar-chart-component";
-import { PageModel } from "../../support/page-model";
+import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { resultsChartProps } from "./results-chart";
 
 /** The screen's route parameters with their defaults applied. */
@@ -13,8 +12,7 @@ export interface FinalResults {
   end: boolean;
 }
 
-export class FinalscoreModel extends PageModel {
-  deleteAccountResponse: ApiCallResponse | null = null;
+export class FinalscoreModel extends MenuPageModel {
   /** The chart of recent scores; null when it is not shown. */
   readonly chart: BarChartProps | null;
 
@@ -24,9 +22,4 @@ export class FinalscoreModel extends PageModel {
     const recent = results.last14days;
     this.chart = results.count > 0 && recent !== null && recent.length > 0 ? resultsChartProps(recent) : null;
   }
-
-  readonly setDeleteAccountResponse = (response: ApiCallResponse): void => {
-    this.deleteAccountResponse = response;
-    this.notify();
-  };
 }

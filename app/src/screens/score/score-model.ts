@@ -1,17 +1,13 @@
-import { TodaysScoreCall } from "../../backend/api-calls";
 import type { ApiCallResponse } from "../../backend/api-manager";
 import { showEndGameConfirmation } from "../../components/side-menu/end-game-confirmation";
+import { MenuPageModel } from "../../components/side-menu/menu-page-model";
+import { TodaysScore } from "../../game/todays-score";
 import { goNamed } from "../../nav/navigation";
 import { serializeParam } from "../../nav/serialization";
 import { FFAppState } from "../../state/ff-app-state";
-import { PageModel } from "../../support/page-model";
 
-export class ScoreModel extends PageModel {
-  /** The last answer of the today's-total request; null until the first one arrives. */
-  todaysScoreResponse: ApiCallResponse | null = null;
-  deleteAccountResponse: ApiCallResponse | null = null;
-  private latestRequest = 0;
-  private unsubscribe: (() => void) | null = null;
+export class ScoreModel extends MenuPageModel {
+  readonly todaysScore = new TodaysScore(() => this.notify());
 
   constructor(
     readonly level: number | null,
@@ -20,26 +16,16 @@ export class ScoreModel extends PageModel {
     super();
   }
 
-  // Asked when the screen is shown and again whenever the app state changes, never per redraw.
   override onLoad(): Promise<void> {
-    this.unsubscribe = FFAppState.instance().subscribe(() => {
-      this.loadTodaysScore().catch((error: unknown) => console.error(error));
-    });
-    return this.loadTodaysScore();
+    return this.todaysScore.start();
   }
 
-  async loadTodaysScore(): Promise<void> {
-    const request = ++this.latestRequest;
-    const response = await TodaysScoreCall.call({ token: FFAppState.instance().UserToken });
-    // The shown total stays until a newer answer replaces it; a late older one is dropped.
-    if (this.disposed || request !== this.latestRequest) return;
-    this.todaysScoreResponse = response;
-    this.notify();
+  get todaysScoreResponse(): ApiCallResponse | null {
+    return this.todaysScore.response;
   }
 
-  /** Today's total as the backend counts it, or null when the answer has none. */
   get totalScore(): number | null {
-    return this.todaysScoreResponse ? TodaysScoreCall.totalScore(this.todaysScoreResponse.jsonBody) : null;
+    return this.todaysScore.total;
   }
 
   async nextLevel(): Promise<void> {
@@ -59,14 +45,8 @@ export class ScoreModel extends PageModel {
     if (confirmed) goNamed("calculatingresult", { end: serializeParam(true, "bool") });
   }
 
-  readonly setDeleteAccountResponse = (response: ApiCallResponse): void => {
-    this.deleteAccountResponse = response;
-    this.notify();
-  };
-
   override dispose(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.todaysScore.stop();
     super.dispose();
   }
 }

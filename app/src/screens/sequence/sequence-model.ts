@@ -1,5 +1,4 @@
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
-import type { ApiCallResponse } from "../../backend/api-manager";
 import { Stopwatch } from "../../components/countdown-timer/stopwatch";
 import { showAlertDialog } from "../../components/dialogs/dialogs";
 import {
@@ -10,6 +9,7 @@ import {
   lengthLimit,
 } from "../../components/input-format/alphabetic-input-formatter";
 import { showMessageBar } from "../../components/message-bar/message-bar";
+import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { postAndAdvance, scoreAnswer } from "../../game/answer-check";
 import { isDayLevel, levelLength } from "../../game/level-length";
 import { countdownMs, type NextStep } from "../../game/scoring";
@@ -17,7 +17,6 @@ import { goNamed } from "../../nav/navigation";
 import { serializeParam } from "../../nav/serialization";
 import { FFAppState } from "../../state/ff-app-state";
 import { monotonicNow } from "../../support/clock";
-import { PageModel } from "../../support/page-model";
 import { AppTheme } from "../../support/theme";
 import { pasteDialogContent } from "./paste-dialog-content";
 
@@ -36,7 +35,7 @@ const caretAtEnd = (text: string) => ({
   composing: false,
 });
 
-export class SequenceModel extends PageModel {
+export class SequenceModel extends MenuPageModel {
   showLoading = false;
   remainingMs = countdownMs;
   readonly countdown = new Stopwatch();
@@ -44,7 +43,6 @@ export class SequenceModel extends PageModel {
   code = "";
   /** Results computed on this screen, by level and test (level1t1 … level7t3). */
   readonly levelResults: Partial<Record<ResultField, number>> = {};
-  deleteAccountResponse: ApiCallResponse | null = null;
   private focusCodeInput: (() => void) | null = null;
   // One answer check per presentation, whichever of the done key and the countdown's end comes first.
   private answerChecked = false;
@@ -52,12 +50,6 @@ export class SequenceModel extends PageModel {
   private readonly inputClosed = new AbortController();
   private startedAt: number | null = null;
   private submitting: Promise<void> | null = null;
-
-  /** The side menu's slot for the last account deletion answer. */
-  readonly setDeleteAccountResponse = (response: ApiCallResponse): void => {
-    this.deleteAccountResponse = response;
-    this.notify();
-  };
 
   /** The view hands over how to give the code input the focus again. */
   attachCodeInput(focus: (() => void) | null): void {

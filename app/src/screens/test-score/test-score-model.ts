@@ -1,14 +1,12 @@
-import type { ApiCallResponse } from "../../backend/api-manager";
 import { showEndGameConfirmation } from "../../components/side-menu/end-game-confirmation";
+import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { goNamed } from "../../nav/navigation";
 import { serializeParam } from "../../nav/serialization";
 import { FFAppState } from "../../state/ff-app-state";
-import { PageModel } from "../../support/page-model";
 
-export class TestScoreModel extends PageModel {
+export class TestScoreModel extends MenuPageModel {
   /** The deduction for this test's incorrect entries, taken once from displayScore when the screen opens. */
   penaltyPoints = 0;
-  deleteAccountResponse: ApiCallResponse | null = null;
 
   constructor(
     readonly level: number | null,
@@ -68,11 +66,6 @@ export class TestScoreModel extends PageModel {
     );
     if (confirmed) goNamed("calculatingresult", { end: serializeParam(true, "bool") });
   }
-
-  readonly setDeleteAccountResponse = (response: ApiCallResponse): void => {
-    this.deleteAccountResponse = response;
-    this.notify();
-  };
 }
 
 /** How many incorrect entries a deduction stands for: 100 is one, 200 two, anything else three. */

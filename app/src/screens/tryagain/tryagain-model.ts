@@ -1,12 +1,9 @@
-import type { ApiCallResponse } from "../../backend/api-manager";
 import { showEndGameConfirmation } from "../../components/side-menu/end-game-confirmation";
+import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { goNamed } from "../../nav/navigation";
 import { serializeParam } from "../../nav/serialization";
-import { PageModel } from "../../support/page-model";
 
-export class TryagainModel extends PageModel {
-  deleteAccountResponse: ApiCallResponse | null = null;
-
+export class TryagainModel extends MenuPageModel {
   /** The same test again; the day's position stays as the answer check left it. */
   async tryAgain(): Promise<void> {
     goNamed("challenges");
@@ -16,9 +13,4 @@ export class TryagainModel extends PageModel {
   async endGame(): Promise<void> {
     if (await showEndGameConfirmation()) goNamed("calculatingresult", { end: serializeParam(true, "bool") });
   }
-
-  readonly setDeleteAccountResponse = (response: ApiCallResponse): void => {
-    this.deleteAccountResponse = response;
-    this.notify();
-  };
 }

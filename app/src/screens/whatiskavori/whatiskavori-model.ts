@@ -1,23 +1,17 @@
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
 import { GetLevelStringCall, SettingsCall } from "../../backend/api-calls";
 import { type ApiCallResponse, getJsonField } from "../../backend/api-manager";
+import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { isNewDay, resetDayProgress } from "../../game/day-rollover";
 import { goNamed, type RouteName } from "../../nav/navigation";
 import { FFAppState, type JsonValue } from "../../state/ff-app-state";
 import { wait } from "../../support/clock";
-import { PageModel } from "../../support/page-model";
 
-export class WhatiskavoriModel extends PageModel {
+export class WhatiskavoriModel extends MenuPageModel {
   showLoading = false;
   levelResponse: ApiCallResponse | null = null;
   settingsResponse: ApiCallResponse | null = null;
-  deleteAccountResponse: ApiCallResponse | null = null;
 
-  /** The side menu's slot for the last account deletion answer. */
-  readonly setDeleteAccountResponse = (response: ApiCallResponse): void => {
-    this.deleteAccountResponse = response;
-    this.notify();
-  };
   // Aborted when the screen goes, so that Play's pending move is dropped.
   private readonly leaving = new AbortController();
 
