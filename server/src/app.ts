@@ -11,6 +11,7 @@ import { MULTIPART_LIMITS } from "./routes/form-fields";
 import { gameForms, gameReads } from "./routes/game";
 import { badRequest, errorHandler, tooManyRequests } from "./routes/http-errors";
 import { legalPages, resetPage } from "./routes/pages";
+import { databaseRateLimitStore } from "./routes/rate-limit-store";
 import { addSecurityHeaders } from "./routes/security-headers";
 import { serveApp } from "./routes/static-app";
 import { createServices, type Services } from "./services";
@@ -43,14 +44,19 @@ export async function buildApp(
     // Request lines would log the reset page's link; errors and mail are logged on purpose.
     logController: new LogController({ disableRequestLogging: true }),
   });
-  const services = createServices(settings, database, options.now ?? systemClock, app.log);
+  const clock = options.now ?? systemClock;
+  const services = createServices(settings, database, clock, app.log);
   app.decorate("services", services);
   app.setErrorHandler(errorHandler);
   addSecurityHeaders(app, settings);
   // Only the two form encodings the app sends; JSON and the rest answer 400.
   app.removeAllContentTypeParsers();
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
-  await app.register(fastifyRateLimit, { global: false, errorResponseBuilder: () => tooManyRequests() });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    store: databaseRateLimitStore(database.db, clock),
+    errorResponseBuilder: () => tooManyRequests(),
+  });
   if (settings.corsOrigins.length > 0) {
     await app.register(fastifyCors, {
       origin: settings.corsOrigins,

@@ -3,7 +3,6 @@ import { Accounts } from "./auth/accounts";
 import { FailedLogins } from "./auth/failed-logins";
 import { googleVerifier } from "./auth/google";
 import { Outbox } from "./auth/outbox";
-import { TokenCache } from "./auth/token-cache";
 import type { Clock } from "./clock";
 import type { TokenOwnerLookup } from "./db/dialect";
 import type { Database, Db } from "./db/open-database";
@@ -29,17 +28,15 @@ export function createServices(
   clock: Clock,
   log: FastifyBaseLogger,
 ): Services {
-  const failedLogins = new FailedLogins(settings.rateLimits.failedLoginsPerAccount, clock);
+  const failedLogins = new FailedLogins(db, settings.rateLimits.failedLoginsPerAccount, clock);
   const google = settings.googleClientId
     ? googleVerifier(settings.googleClientId, settings.googleKeySet, clock)
     : null;
-  const tokenCache = new TokenCache(tokenOwner, clock);
   const accounts = new Accounts({
     db,
     clock,
     failedLogins,
     outbox: new Outbox(db, log),
-    tokenCache,
     google,
     publicBaseUrl: settings.publicBaseUrl,
     resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
@@ -47,7 +44,7 @@ export function createServices(
   return {
     settings,
     db,
-    tokenOwner: tokenCache.lookup,
+    tokenOwner,
     calendar: new GameCalendar(settings.gameTimeZone, clock),
     accounts,
     results: new ResultWriter(db),

@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import type { NamedUrl } from "./settings";
 
 export interface RateLimits {
@@ -40,6 +41,49 @@ export function parseBoolean(name: string, text: string | undefined): boolean {
   if (text === undefined || text === "" || text === "false" || text === "0") return false;
   if (text === "true" || text === "1") return true;
   throw new Error(`${name} must be true or false, not "${text}"`);
+}
+
+const PROXY_RANGES = ["loopback", "linklocal", "uniquelocal"];
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGES.includes(entry)) return true;
+  const [address, bits, ...rest] = entry.split("/");
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128);
+}
+
+/**
+ * true trusts X-Forwarded-For from anyone (only behind a proxy that overwrites it); a list of
+ * addresses, ranges and names trusts only the proxies listed, and takes the client address from the
+ * last hop they added.
+ */
+export function parseTrustProxy(text: string | undefined): boolean | string[] {
+  const entries = (text ?? "")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  if (entries.length === 1 && ["true", "false", "1", "0"].includes(entries[0])) {
+    return parseBoolean("TRUST_PROXY", entries[0]);
+  }
+  if (entries.length === 0) return false;
+  for (const entry of entries) {
+    if (!isProxyAddress(entry)) {
+      throw new Error(
+        `TRUST_PROXY must be true, false or a list of proxy addresses such as 127.0.0.1, 10.0.0.0/8 or loopback, not "${entry}"`,
+      );
+    }
+  }
+  return entries;
+}
+
+export function parsePoolSize(text: string | undefined): number {
+  if (text === undefined || text === "") return 10;
+  if (!/^\d{1,4}$/.test(text) || Number(text) < 1) {
+    throw new Error(`DATABASE_POOL_SIZE must be a whole number of at least 1, not "${text}"`);
+  }
+  return Number(text);
 }
 
 export function parseTimeZone(text: string | undefined): string {

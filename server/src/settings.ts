@@ -3,13 +3,14 @@ import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import {
-  parseBoolean,
   parseCorsOrigins,
   parseNamedUrls,
+  parsePoolSize,
   parsePort,
   parsePublicBaseUrl,
   parseRateLimits,
   parseTimeZone,
+  parseTrustProxy,
   type RateLimits,
 } from "./settings-parsers";
 
@@ -20,7 +21,10 @@ export interface NamedUrl {
   url: string;
 }
 
-export type DatabaseLocation = { kind: "sqlite"; file: string } | { kind: "postgres"; url: string };
+export type DatabaseLocation =
+  | { kind: "sqlite"; file: string }
+  /** poolSize: connections this process keeps open. */
+  | { kind: "postgres"; url: string; poolSize: number };
 
 /** Where the Google keys that sign ID tokens come from. */
 export type GoogleKeySet = { kind: "url"; url: string } | { kind: "file"; path: string };
@@ -45,8 +49,8 @@ export interface Settings {
   corsOrigins: string[];
   menuSettings: NamedUrl[];
   appUrls: NamedUrl[];
-  /** Take the client address from X-Forwarded-For (behind a reverse proxy). */
-  trustProxy: boolean;
+  /** Take the client address from X-Forwarded-For: from anyone (true) or from the proxies listed. */
+  trustProxy: boolean | string[];
   rateLimits: RateLimits;
   production: boolean;
 }
@@ -64,9 +68,13 @@ function parseAppDir(text: string | undefined): string {
   return dir;
 }
 
-function parseDatabase(text: string | undefined): DatabaseLocation {
+function parseDatabase(text: string | undefined, poolSize: string | undefined): DatabaseLocation {
   if (!text) return { kind: "sqlite", file: path.join(repoRoot, "data/kavori.sqlite") };
-  if (/^postgres(ql)?:\/\//i.test(text)) return { kind: "postgres", url: text };
+  if (/^postgres(ql)?:\/\//i.test(text)) {
+    // The address may hold a password: never repeat it in a message.
+    if (!URL.canParse(text)) throw new Error("DATABASE_URL is no valid postgres:// address");
+    return { kind: "postgres", url: text, poolSize: parsePoolSize(poolSize) };
+  }
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) {
     throw new Error("DATABASE_URL must be a SQLite file path or a postgres:// address");
   }
@@ -109,7 +117,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host,
     port,
     appDir: parseAppDir(env.APP_DIR),
-    database: parseDatabase(env.DATABASE_URL),
+    database: parseDatabase(env.DATABASE_URL, env.DATABASE_POOL_SIZE),
     levelSeed: levelSeed.seed,
     levelSeedGenerated: levelSeed.generated,
     gameTimeZone: parseTimeZone(env.GAME_TIME_ZONE),
@@ -124,7 +132,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       { name: "Android", url: ownPage("/") },
       { name: "iOS", url: ownPage("/") },
     ]),
-    trustProxy: parseBoolean("TRUST_PROXY", env.TRUST_PROXY),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     rateLimits: parseRateLimits(env.RATE_LIMITS),
     production,
   };

@@ -131,14 +131,12 @@ describe("process-login", () => {
     expect(await Promise.all(tokens.map(score))).toEqual([401, ...Array(10).fill(200)]);
   });
 
-  it("notices within half a minute a token that another server process removed", async () => {
+  it("refuses at once a token that went from the database behind its back", async () => {
     const server = await startServer();
     const player = await seedPlayer(server);
     const score = async () => (await getAs(server.app, "/app/api/total-score", player.token)).statusCode;
     expect(await score()).toBe(200);
     await server.db.deleteFrom("tokens").execute();
-    expect(await score()).toBe(200);
-    server.clock.advance(30_000);
     expect(await score()).toBe(401);
   });
 

@@ -3,23 +3,23 @@ import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/open-database";
 import { tempDir } from "./helpers";
+import { freshDatabase, postgresUrl } from "./test-database";
+
+const player = {
+  id: "p1",
+  email: "a@b.c",
+  email_key: "a@b.c",
+  name: "ada",
+  password_hash: null,
+  device_token: "",
+  created_at: "",
+};
 
 describe("the SQLite database", () => {
   it("is made with its folder, runs in WAL mode with full syncs, and opens again as it is", async () => {
     const file = path.join(tempDir(), "nested", "folder", "kavori.sqlite");
     const first = await openDatabase({ kind: "sqlite", file });
-    await first.db
-      .insertInto("players")
-      .values({
-        id: "p1",
-        email: "a@b.c",
-        email_key: "a@b.c",
-        name: "ada",
-        password_hash: null,
-        device_token: "",
-        created_at: "",
-      })
-      .execute();
+    await first.db.insertInto("players").values(player).execute();
     const pragma = async (name: string) => (await sql.raw(`pragma ${name}`).execute(first.db)).rows[0];
     expect(await pragma("journal_mode")).toEqual({ journal_mode: "wal" });
     expect(await pragma("synchronous")).toEqual({ synchronous: 2 }); // FULL
@@ -30,10 +30,45 @@ describe("the SQLite database", () => {
     expect(await second.db.selectFrom("players").select("id").execute()).toEqual([{ id: "p1" }]);
     await second.close();
   });
+});
 
-  it("refuses a PostgreSQL address for now, saying so", async () => {
-    await expect(openDatabase({ kind: "postgres", url: "postgres://db/kavori" })).rejects.toThrow(
-      /not supported yet/,
+describe.runIf(postgresUrl)("the PostgreSQL database", () => {
+  it("takes the same migrations, from two processes starting at once, and opens again as it is", async () => {
+    const location = await freshDatabase();
+    const [first, second] = await Promise.all([openDatabase(location), openDatabase(location)]);
+    await second.close();
+    await first.db.insertInto("players").values(player).execute();
+    const tables = await sql<{ name: string }>`
+      select table_name as name from information_schema.tables
+      where table_schema = current_schema() order by table_name`.execute(first.db);
+    expect(tables.rows.map((row) => row.name)).toEqual([
+      "kysely_migration",
+      "kysely_migration_lock",
+      "login_failures",
+      "outbox",
+      "players",
+      "rate_limits",
+      "reset_links",
+      "results",
+      "tokens",
+    ]);
+    await first.close();
+
+    const again = await openDatabase(location);
+    expect(await again.db.selectFrom("players").select("id").execute()).toEqual([{ id: "p1" }]);
+    await again.close();
+  });
+});
+
+describe("a PostgreSQL server that does not answer", () => {
+  it("stops the start with the reason, and never with the password", async () => {
+    const opening = openDatabase(
+      { kind: "postgres", url: "postgres://kavori:hush-hush-42@127.0.0.1:1/kavori", poolSize: 1 },
+      () => {},
     );
+    const error = (await opening.catch((e: unknown) => e)) as Error;
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toMatch(/^The database could not be migrated: .*ECONNREFUSED/);
+    expect(error.message).not.toContain("hush-hush-42");
   });
 });

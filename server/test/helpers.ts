@@ -1,29 +1,26 @@
 import { randomUUID } from "node:crypto";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
-import { afterEach } from "vitest";
+import { afterAll, afterEach } from "vitest";
 import { buildApp } from "../src/app";
 import { hashPassword } from "../src/auth/passwords";
 import { issueToken } from "../src/auth/tokens";
 import { type Database, type Db, openDatabase } from "../src/db/open-database";
 import { GOOGLE_JWKS_DEFAULT_URL, type Settings } from "../src/settings";
 import { DEFAULT_RATE_LIMITS, type RateLimits } from "../src/settings-parsers";
+import { endAdminConnection, freshDatabase, tempDir } from "./test-database";
 
-export function tempDir(): string {
-  return mkdtempSync(path.join(tmpdir(), "kavori-test-"));
-}
+export { tempDir } from "./test-database";
 
 export type SettingsOverrides = Partial<Omit<Settings, "rateLimits">> & { rateLimits?: Partial<RateLimits> };
 
-export function testSettings(overrides: SettingsOverrides = {}): Settings {
+export function testSettings(database: Settings["database"], overrides: SettingsOverrides = {}): Settings {
   const { rateLimits, ...rest } = overrides;
   return {
     host: "127.0.0.1",
     port: 0,
     appDir: path.join(tempDir(), "no-app"),
-    database: { kind: "sqlite", file: path.join(tempDir(), "kavori.sqlite") },
+    database,
     levelSeed: "test-seed",
     levelSeedGenerated: false,
     gameTimeZone: "UTC",
@@ -69,13 +66,17 @@ afterEach(async () => {
     await database.close();
   }
 });
+afterAll(endAdminConnection);
 
-/** A server on a fresh, migrated SQLite file; closed after the test. Noon UTC unless told. */
+/**
+ * A server on a fresh, migrated database (or on the one given, as another process would be); closed
+ * after the test. Noon UTC unless told.
+ */
 export async function startServer(
   overrides: SettingsOverrides = {},
   start = "2026-06-15T12:00:00Z",
 ): Promise<TestServer> {
-  const settings = testSettings(overrides);
+  const settings = testSettings(overrides.database ?? (await freshDatabase()), overrides);
   const database = await openDatabase(settings.database);
   const clock = new TestClock(Date.parse(start));
   const app = await buildApp(settings, database, { now: clock.now });

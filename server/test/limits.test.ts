@@ -15,15 +15,30 @@ describe("per-address limits", () => {
     ["googleAuthPerAddress", "/app/api/google-auth", { email: "x", id_token: "x", device_token: "" }],
     ["resetPagePerAddress", "/admin/reset-password", { token: "x", password: "x", confirm_password: "y" }],
   ])("%s: answers 429 with JSON once an address has used its hour", async (limit, url, fields) => {
-    const { app } = await startServer({ rateLimits: { [limit]: 3 } });
+    const server = await startServer({ rateLimits: { [limit]: 3 } });
     const send = (remoteAddress: string) =>
-      app.inject({ method: "POST", url, remoteAddress, ...formBody(fields) });
+      server.app.inject({ method: "POST", url, remoteAddress, ...formBody(fields) });
     for (let i = 0; i < 3; i++) expect((await send("10.0.0.1")).statusCode).not.toBe(429);
     const limited = await send("10.0.0.1");
     expect(limited.statusCode).toBe(429);
     expect(limited.headers["content-type"]).toMatch(/^application\/json/);
     expect(limited.json()).toEqual(TOO_MANY);
     expect((await send("10.0.0.2")).statusCode).not.toBe(429);
+    server.clock.advance(3_600_000);
+    expect((await send("10.0.0.1")).statusCode).not.toBe(429);
+  });
+
+  it("are counted for all server processes on one database together, each route on its own", async () => {
+    const first = await startServer({ rateLimits: { registerPerAddress: 3, forgotPasswordPerAddress: 3 } });
+    const second = await startServer(first.settings);
+    const send = (app: typeof first.app, url: string) =>
+      app.inject({ method: "POST", url, remoteAddress: "10.0.0.1", ...formBody({ email: "x" }) });
+    const statuses = [];
+    for (const app of [first.app, second.app, first.app, second.app]) {
+      statuses.push((await send(app, "/app/api/register")).statusCode);
+    }
+    expect(statuses.map((status) => status === 429)).toEqual([false, false, false, true]);
+    expect((await send(second.app, "/admin/forgot-password")).statusCode).not.toBe(429);
   });
 
   it("lets one address register at least 20 accounts an hour by default", async () => {
@@ -62,6 +77,37 @@ describe("failed logins per account", () => {
     expect((await login("ed@kavori.test", SEEDED_PASSWORD)).json().status).toBe("success");
     server.clock.advance(3_600_000);
     expect((await login("di@kavori.test", SEEDED_PASSWORD)).json().status).toBe("success");
+  });
+
+  it("lock the account on every server process on the database, until a new password is set", async () => {
+    const first = await startServer({ rateLimits: { failedLoginsPerAccount: 2 } });
+    const second = await startServer(first.settings);
+    await seedPlayer(first, "di@kavori.test");
+    const login = (app: typeof first.app, password: string) =>
+      app.inject({
+        method: "POST",
+        url: "/app/api/process-login",
+        ...formBody({ email: "di@kavori.test", password, device_token: "" }),
+      });
+    expect((await login(first.app, "wrong-pass")).statusCode).toBe(200);
+    expect((await login(second.app, "wrong-pass")).statusCode).toBe(200);
+    expect((await login(first.app, SEEDED_PASSWORD)).statusCode).toBe(429);
+    expect((await login(second.app, SEEDED_PASSWORD)).statusCode).toBe(429);
+
+    await second.app.inject({
+      method: "POST",
+      url: "/admin/forgot-password",
+      ...formBody({ email: "di@kavori.test" }),
+    });
+    const mail = await first.db.selectFrom("outbox").select("body").executeTakeFirstOrThrow();
+    const secret = /token=([A-Za-z0-9_-]{43})/.exec(mail.body)?.[1] ?? "";
+    const reset = await first.app.inject({
+      method: "POST",
+      url: "/admin/reset-password",
+      ...formBody({ token: secret, password: "new-pass-1", confirm_password: "new-pass-1" }),
+    });
+    expect(reset.statusCode).toBe(200);
+    expect((await login(second.app, "new-pass-1")).json().status).toBe("success");
   });
 
   it("lock an address without an account just the same", async () => {

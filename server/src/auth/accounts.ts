@@ -8,7 +8,6 @@ import type { Outbox } from "./outbox";
 import { checkPassword, hashPassword } from "./passwords";
 import { createResetLink, linksMadeInLastHour, playerForResetLink, resetPassword } from "./reset-links";
 import { emailKey, isEmail, isName, passwordProblem } from "./rules";
-import type { TokenCache } from "./token-cache";
 import { issueToken } from "./tokens";
 
 export const MESSAGES = {
@@ -40,7 +39,6 @@ export interface AccountsOptions {
   clock: Clock;
   failedLogins: FailedLogins;
   outbox: Outbox;
-  tokenCache: TokenCache;
   google: GoogleVerifier | null;
   publicBaseUrl: string;
   resetMailsPerAccount: number;
@@ -55,11 +53,8 @@ export class Accounts {
     return this.o.clock();
   }
 
-  /** Logging in may end the oldest sign-in, so the player's cached tokens go. */
-  private async newToken(playerId: string): Promise<string> {
-    const token = await issueToken(this.o.db, playerId, this.now());
-    this.o.tokenCache.forgetPlayer(playerId);
-    return token;
+  private newToken(playerId: string): Promise<string> {
+    return issueToken(this.o.db, playerId, this.now());
   }
 
   private findByEmail(email: string) {
@@ -101,12 +96,12 @@ export class Accounts {
   async login(email: string, password: string, deviceToken: string): Promise<Outcome<string>> {
     if (!isEmail(email)) return refuse(MESSAGES.invalidEmail);
     const key = emailKey(email);
-    if (this.o.failedLogins.isLocked(key)) throw new AccountRefusal(429, MESSAGES.accountLocked);
+    if (await this.o.failedLogins.isLocked(key)) throw new AccountRefusal(429, MESSAGES.accountLocked);
     const player = await this.findByEmail(email);
     const passwordFits = passwordProblem(password) === null;
     const matches = await checkPassword(passwordFits ? (player?.password_hash ?? null) : null, password);
     if (!player || !matches) {
-      this.o.failedLogins.record(key);
+      await this.o.failedLogins.record(key);
       return refuse(MESSAGES.wrongLogin);
     }
     await this.o.db
@@ -186,13 +181,12 @@ export class Accounts {
     if (!(await this.resetLinkIsValid(secret))) return "invalid-link";
     const playerId = await resetPassword(this.o.db, secret, await hashPassword(password), this.now());
     if (!playerId) return "invalid-link";
-    this.o.tokenCache.forgetPlayer(playerId);
     const player = await this.o.db
       .selectFrom("players")
       .select("email")
       .where("id", "=", playerId)
       .executeTakeFirst();
-    if (player) this.o.failedLogins.clear(emailKey(player.email));
+    if (player) await this.o.failedLogins.clear(emailKey(player.email));
     return null;
   }
 
@@ -210,6 +204,5 @@ export class Accounts {
       if (player) await trx.deleteFrom("outbox").where("to_address", "=", player.email).execute();
       await trx.deleteFrom("players").where("id", "=", playerId).execute();
     });
-    this.o.tokenCache.forgetPlayer(playerId);
   }
 }

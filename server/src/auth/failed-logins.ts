@@ -1,42 +1,48 @@
 import type { Clock } from "../clock";
+import type { Db } from "../db/open-database";
 
 const WINDOW_MS = 3_600_000;
+/** Now and then a process also clears out the old failures of every account. */
+const SWEEP_EVERY = 1000;
 
-/** Failed logins per account in the last hour (kept in memory: a restart forgives them). */
+const stamp = (ms: number) => new Date(ms).toISOString();
+
+/**
+ * Failed logins per account in the last hour. They live in the database, so that every server
+ * process locks the same accounts. A locked account is refused before its password is checked, so
+ * an account holds few more than `limit` rows.
+ */
 export class FailedLogins {
-  private readonly failures = new Map<string, number[]>();
   private recorded = 0;
 
   constructor(
+    private readonly db: Db,
     private readonly limit: number,
     private readonly clock: Clock,
   ) {}
 
-  private recent(key: string, now: number): number[] {
-    const times = (this.failures.get(key) ?? []).filter((time) => now - time < WINDOW_MS);
-    if (times.length === 0) this.failures.delete(key);
-    else this.failures.set(key, times);
-    return times;
+  async isLocked(key: string): Promise<boolean> {
+    const recent = await this.db
+      .selectFrom("login_failures")
+      .select("failed_at")
+      .where("email_key", "=", key)
+      .where("failed_at", ">", stamp(this.clock() - WINDOW_MS))
+      .limit(this.limit)
+      .execute();
+    return recent.length >= this.limit;
   }
 
-  isLocked(key: string): boolean {
-    return this.recent(key, this.clock()).length >= this.limit;
-  }
-
-  record(key: string): void {
+  async record(key: string): Promise<void> {
     const now = this.clock();
-    const times = this.recent(key, now);
-    times.push(now);
-    // Only the newest `limit` failures matter.
-    this.failures.set(key, times.slice(-this.limit));
-    if (++this.recorded % 1000 === 0) this.forgetOld(now);
+    await this.db
+      .insertInto("login_failures")
+      .values({ email_key: key, failed_at: stamp(now) })
+      .execute();
+    const old = this.db.deleteFrom("login_failures").where("failed_at", "<=", stamp(now - WINDOW_MS));
+    await (++this.recorded % SWEEP_EVERY === 0 ? old : old.where("email_key", "=", key)).execute();
   }
 
-  clear(key: string): void {
-    this.failures.delete(key);
-  }
-
-  private forgetOld(now: number): void {
-    for (const key of this.failures.keys()) this.recent(key, now);
+  async clear(key: string): Promise<void> {
+    await this.db.deleteFrom("login_failures").where("email_key", "=", key).execute();
   }
 }

@@ -51,8 +51,30 @@ const initial: Migration = {
   },
 };
 
+// What every server process must see alike: failed logins per account and the per-address limits.
+const sharedLimits: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable("login_failures")
+      .addColumn("email_key", "text", (c) => c.notNull())
+      .addColumn("failed_at", "text", (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex("login_failures_key")
+      .on("login_failures")
+      .columns(["email_key", "failed_at"])
+      .execute();
+    await db.schema
+      .createTable("rate_limits")
+      .addColumn("bucket", "text", (c) => c.primaryKey())
+      .addColumn("hits", "integer", (c) => c.notNull())
+      .addColumn("resets_at", "text", (c) => c.notNull())
+      .execute();
+  },
+};
+
 export const migrations: MigrationProvider = {
   async getMigrations() {
-    return { "0001_initial": initial };
+    return { "0001_initial": initial, "0002_shared_limits": sharedLimits };
   },
 };

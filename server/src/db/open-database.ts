@@ -12,12 +12,25 @@ export interface Database {
   close: () => Promise<void>;
 }
 
+const logIdleError = (error: Error) =>
+  console.error(`kavori: a database connection failed: ${error.message}`);
+
 /** Opens the database and brings its schema up to date. */
-export async function openDatabase(location: DatabaseLocation): Promise<Database> {
-  const connection = connect(location);
+export async function openDatabase(
+  location: DatabaseLocation,
+  onIdleError: (error: Error) => void = logIdleError,
+): Promise<Database> {
+  const connection = connect(location, onIdleError);
   const db = new Kysely<Schema>({ dialect: connection.dialect });
-  const { error } = await new Migrator({ db, provider: migrations }).migrateToLatest();
-  if (error) {
+  try {
+    const migrator = new Migrator({
+      db,
+      provider: migrations,
+      migrationTableSchema: await connection.migrationSchema(db),
+    });
+    const { error } = await migrator.migrateToLatest();
+    if (error) throw error;
+  } catch (error) {
     await db.destroy();
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`The database could not be migrated: ${reason}`, { cause: error });

@@ -1,4 +1,6 @@
-// Times are ISO texts (UTC) so the schema reads the same on SQLite and PostgreSQL.
+// Times are ISO texts in UTC, always 24 characters ("2026-06-15T12:00:00.000Z"), so they read the same
+// on SQLite and PostgreSQL and compare in time order as texts. Scores, levels and cids fit a 32-bit
+// integer on both; ids and token hashes are texts.
 
 export interface PlayerTable {
   id: string;
@@ -46,10 +48,27 @@ export interface OutboxTable {
   created_at: string;
 }
 
+/** One failed login; only those of the last hour count. */
+export interface LoginFailureTable {
+  /** The e-mail address in lower case, whether or not it has an account. */
+  email_key: string;
+  failed_at: string;
+}
+
+/** Requests of one client address to one route in the current window. */
+export interface RateLimitTable {
+  /** Route and client address. */
+  bucket: string;
+  hits: number;
+  resets_at: string;
+}
+
 export interface Schema {
   players: PlayerTable;
   tokens: TokenTable;
   results: ResultTable;
   reset_links: ResetLinkTable;
   outbox: OutboxTable;
+  login_failures: LoginFailureTable;
+  rate_limits: RateLimitTable;
 }

@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import type { Db } from "../db/open-database";
 import type { ResultTable } from "../db/schema";
 import { LEVEL_COUNT } from "./levels";
@@ -29,13 +30,22 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
-/** The most posts committed in one transaction. */
+/** The most posts committed in one statement. */
 const MAX_BATCH = 500;
+/** PostgreSQL's codes for a clash with another process (deadlock, serialization, a player deleted meanwhile). */
+const RETRYABLE = new Set(["40P01", "40001", "23503"]);
+const ATTEMPTS = 3;
+
+const keyOf = (row: ResultTable) => `${row.player_id}/${row.cid}/${row.level}`;
+
+function isRetryable(error: unknown): boolean {
+  return RETRYABLE.has(String((error as { code?: unknown } | null)?.code));
+}
 
 /**
  * Stores level results with group commits: posts that arrive while a commit runs (or in the same
- * turn of the event loop) are written together in the next transaction, and each post is answered
- * only once its transaction has committed. One fsync then serves many posts.
+ * turn of the event loop) are written together by the next statement, and each post is answered
+ * only once that statement has committed. One fsync then serves many posts.
  */
 export class ResultWriter {
   private pending: Pending[] = [];
@@ -63,10 +73,8 @@ export class ResultWriter {
     while (this.pending.length > 0) {
       const batch = this.pending.splice(0, MAX_BATCH);
       try {
-        const stored = await this.commit(batch.map((item) => item.row));
-        batch.forEach((item, index) => {
-          item.resolve(stored[index]);
-        });
+        const stored = await this.commitWithRetries(batch.map((item) => item.row));
+        for (const item of batch) item.resolve(stored.has(item.row.player_id));
       } catch (error) {
         for (const item of batch) item.reject(error);
       }
@@ -74,41 +82,39 @@ export class ResultWriter {
     this.running = null;
   }
 
-  private commit(rows: ResultTable[]): Promise<boolean[]> {
-    return this.db.transaction().execute(async (trx) => {
-      const stored: boolean[] = [];
-      // In arrival order, so the latest post per player, day and level wins.
-      for (const row of rows) {
-        const result = await trx
-          .insertInto("results")
-          .columns(["player_id", "cid", "level", "t1", "t2", "t3", "total"])
-          .expression((eb) =>
-            // Selecting from players skips a player deleted meanwhile instead of failing the batch.
-            eb
-              .selectFrom("players")
-              .select([
-                "id",
-                eb.val(row.cid).as("cid"),
-                eb.val(row.level).as("level"),
-                eb.val(row.t1).as("t1"),
-                eb.val(row.t2).as("t2"),
-                eb.val(row.t3).as("t3"),
-                eb.val(row.total).as("total"),
-              ])
-              .where("id", "=", row.player_id),
-          )
-          .onConflict((oc) =>
-            oc.columns(["player_id", "cid", "level"]).doUpdateSet((eb) => ({
-              t1: eb.ref("excluded.t1"),
-              t2: eb.ref("excluded.t2"),
-              t3: eb.ref("excluded.t3"),
-              total: eb.ref("excluded.total"),
-            })),
-          )
-          .executeTakeFirst();
-        stored.push(Number(result.numInsertedOrUpdatedRows ?? 0) > 0);
+  private async commitWithRetries(rows: ResultTable[]): Promise<Set<string>> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.commit(rows);
+      } catch (error) {
+        if (attempt === ATTEMPTS || !isRetryable(error)) throw error;
       }
-      return stored;
-    });
+    }
+  }
+
+  /** Writes the batch in one statement and gives the players whose posts were stored. */
+  private async commit(rows: ResultTable[]): Promise<Set<string>> {
+    // Of several posts for one player, day and level, the one that came last wins.
+    const latest = new Map(rows.map((row) => [keyOf(row), row]));
+    const values = sql.join(
+      [...latest.values()].map(
+        (r) =>
+          sql`(cast(${r.player_id} as text), cast(${r.cid} as integer), cast(${r.level} as integer), cast(${r.t1} as integer), cast(${r.t2} as integer), cast(${r.t3} as integer), cast(${r.total} as integer))`,
+      ),
+    );
+    // Joining players skips a player deleted meanwhile instead of failing the batch. The order by
+    // key makes every process lock rows in the same order, so two batches cannot deadlock.
+    // "where true" keeps SQLite from reading "on conflict" as part of the join.
+    const result = await sql<{ player_id: string }>`
+      insert into results (player_id, cid, level, t1, t2, t3, total)
+      select players.id, p.column2, p.column3, p.column4, p.column5, p.column6, p.column7
+      from (values ${values}) as p
+      join players on players.id = p.column1
+      where true
+      order by p.column1, p.column2, p.column3
+      on conflict (player_id, cid, level) do update set
+        t1 = excluded.t1, t2 = excluded.t2, t3 = excluded.t3, total = excluded.total
+      returning player_id`.execute(this.db);
+    return new Set(result.rows.map((row) => row.player_id));
   }
 }

@@ -1,0 +1,31 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import BetterSqlite3 from "better-sqlite3";
+import { SqliteDialect } from "kysely";
+import type { Connection } from "./dialect";
+
+export function sqliteConnection(file: string): Connection {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const database = new BetterSqlite3(file);
+  database.pragma("journal_mode = WAL");
+  // better-sqlite3 picks NORMAL for WAL; FULL syncs every commit, so an answered post survives power loss.
+  database.pragma("synchronous = FULL");
+  database.pragma("foreign_keys = ON");
+  database.pragma("busy_timeout = 5000");
+  return {
+    dialect: new SqliteDialect({ database }),
+    migrationSchema: async () => undefined,
+    openTokenLookup() {
+      // A read-only connection of its own with the statement prepared once: WAL lets it read beside
+      // the writer, it sees only committed rows, and it skips the query builder on the hot path.
+      const reader = new BetterSqlite3(file, { readonly: true });
+      const statement = reader
+        .prepare<[string], string>("select player_id from tokens where token_hash = ?")
+        .pluck();
+      return {
+        lookup: async (tokenHash) => statement.get(tokenHash) ?? null,
+        close: () => reader.close(),
+      };
+    },
+  };
+}

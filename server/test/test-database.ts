@@ -1,0 +1,51 @@
+// The database each test gets: a fresh SQLite file, or, in the suite's PostgreSQL run, a fresh schema
+// of the PostgreSQL database that TEST_DATABASE_URL names. The schemas are dropped once the whole run
+// is over (postgres-setup.ts): a schema dropped while another test migrates breaks Kysely's look at
+// every schema's tables.
+import { randomBytes } from "node:crypto";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import pg from "pg";
+import type { DatabaseLocation } from "../src/settings";
+
+/** The PostgreSQL address of this run (vitest.config.ts's "postgres" project), or null on SQLite. */
+export const postgresUrl: string | null =
+  process.env.KAVORI_TEST_DATABASE === "postgres" ? (process.env.TEST_DATABASE_URL ?? null) : null;
+
+/** Small pools: many tests run at once and PostgreSQL allows 100 connections by default. */
+export const TEST_POOL_SIZE = 3;
+
+/** Every schema the tests make starts with it. */
+export const SCHEMA_PREFIX = "kavori_test_";
+
+let admin: pg.Pool | null = null;
+
+export function tempDir(): string {
+  return mkdtempSync(path.join(tmpdir(), "kavori-test-"));
+}
+
+/** The address with its search_path set to one schema: everything the server makes goes there. */
+function inSchema(url: string, schema: string): string {
+  const address = new URL(url);
+  address.searchParams.set("options", `-c search_path=${schema}`);
+  return address.href;
+}
+
+export async function freshDatabase(): Promise<DatabaseLocation> {
+  if (!postgresUrl) return { kind: "sqlite", file: path.join(tempDir(), "kavori.sqlite") };
+  admin ??= new pg.Pool({ connectionString: postgresUrl, max: 1 });
+  const schema = `${SCHEMA_PREFIX}${randomBytes(8).toString("hex")}`;
+  await admin.query(`create schema ${schema}`);
+  return { kind: "postgres", url: inSchema(postgresUrl, schema), poolSize: TEST_POOL_SIZE };
+}
+
+/** What DATABASE_URL says for this location, for a server started as its own process. */
+export function databaseUrl(location: DatabaseLocation): string {
+  return location.kind === "postgres" ? location.url : location.file;
+}
+
+export async function endAdminConnection(): Promise<void> {
+  await admin?.end();
+  admin = null;
+}
