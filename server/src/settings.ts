@@ -21,10 +21,9 @@ export interface NamedUrl {
   url: string;
 }
 
+/** For PostgreSQL, poolSize is how many connections this process keeps open. */
 export type DatabaseLocation =
-  | { kind: "sqlite"; file: string }
-  /** poolSize: connections this process keeps open. */
-  | { kind: "postgres"; url: string; poolSize: number };
+  { kind: "sqlite"; file: string } | { kind: "postgres"; url: string; poolSize: number };
 
 /** Where the Google keys that sign ID tokens come from. */
 export type GoogleKeySet = { kind: "url"; url: string } | { kind: "file"; path: string };

@@ -41,6 +41,23 @@ describe("per-address limits", () => {
     expect((await send(second.app, "/admin/forgot-password")).statusCode).not.toBe(429);
   });
 
+  it("behind a listed proxy count the address the proxy saw, not ones the client made up", async () => {
+    const { app } = await startServer({ trustProxy: ["127.0.0.1"], rateLimits: { registerPerAddress: 3 } });
+    const form = formBody({ email: "x" });
+    const send = (madeUp: string) =>
+      app.inject({
+        method: "POST",
+        url: "/app/api/register",
+        remoteAddress: "127.0.0.1",
+        payload: form.payload,
+        headers: { ...form.headers, "x-forwarded-for": `${madeUp}, 10.0.0.7` },
+      });
+    const statuses = [];
+    for (const madeUp of ["1.1.1.1", "2.2.2.2", "3.3.3.3", "4.4.4.4"])
+      statuses.push((await send(madeUp)).statusCode);
+    expect(statuses.map((status) => status === 429)).toEqual([false, false, false, true]);
+  });
+
   it("lets one address register at least 20 accounts an hour by default", async () => {
     const { app } = await startServer();
     for (let i = 0; i < 20; i++) {

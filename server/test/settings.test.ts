@@ -37,6 +37,7 @@ describe("settings", () => {
       HOST: "0.0.0.0",
       PORT: "9000",
       DATABASE_URL: "postgres://kavori@db/kavori",
+      DATABASE_POOL_SIZE: "20",
       LEVEL_SEED: "a-long-enough-secret-seed",
       NODE_ENV: "production",
       GAME_TIME_ZONE: "Europe/Berlin",
@@ -52,7 +53,7 @@ describe("settings", () => {
     expect(settings).toMatchObject({
       host: "0.0.0.0",
       port: 9000,
-      database: { kind: "postgres", url: "postgres://kavori@db/kavori" },
+      database: { kind: "postgres", url: "postgres://kavori@db/kavori", poolSize: 20 },
       levelSeed: "a-long-enough-secret-seed",
       levelSeedGenerated: false,
       production: true,
@@ -68,6 +69,24 @@ describe("settings", () => {
       trustProxy: true,
       rateLimits: { ...DEFAULT_RATE_LIMITS, registerPerAddress: 500 },
     });
+  });
+
+  it("gives PostgreSQL ten connections unless told, and trusts only the proxies listed", () => {
+    expect(readSettings({ DATABASE_URL: "postgresql://db/kavori" }).database).toEqual({
+      kind: "postgres",
+      url: "postgresql://db/kavori",
+      poolSize: 10,
+    });
+    expect(
+      readSettings({ TRUST_PROXY: "127.0.0.1, 10.0.0.0/8, ::1, fd00::/8, loopback" }).trustProxy,
+    ).toEqual(["127.0.0.1", "10.0.0.0/8", "::1", "fd00::/8", "loopback"]);
+    expect(readSettings({ TRUST_PROXY: "false" }).trustProxy).toBe(false);
+  });
+
+  it("never repeats a bad PostgreSQL address, which may hold a password", () => {
+    expect(() => readSettings({ DATABASE_URL: "postgres://kavori:hush-hush@db:port/kavori" })).toThrow(
+      /^DATABASE_URL is no valid postgres:\/\/ address$/,
+    );
   });
 
   it.each([
@@ -88,6 +107,10 @@ describe("settings", () => {
     [{ MENU_SETTINGS: '[{"name":"x"}]' }, /MENU_SETTINGS\[0\]/],
     [{ APP_URLS: '[{"name":"x","url":"javascript:alert(1)"}]' }, /APP_URLS\[0\]\.url/],
     [{ TRUST_PROXY: "yes" }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: "10.0.0.0/33" }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: "127.0.0.1, proxy.kavori.test" }, /TRUST_PROXY .*"proxy\.kavori\.test"/],
+    [{ DATABASE_URL: "postgres://db/kavori", DATABASE_POOL_SIZE: "0" }, /DATABASE_POOL_SIZE/],
+    [{ DATABASE_URL: "postgres://db/kavori", DATABASE_POOL_SIZE: "many" }, /DATABASE_POOL_SIZE/],
     [{ RATE_LIMITS: '{"registerPerAddress": 0}' }, /RATE_LIMITS\.registerPerAddress/],
     [{ RATE_LIMITS: '{"everything": 5}' }, /RATE_LIMITS has no limit "everything"/],
   ])("refuses %o with a message naming the setting", (env, message) => {
