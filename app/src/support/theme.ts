@@ -13,7 +13,8 @@ export const AppTheme = {
   // Main action buttons; white text on it has a contrast of about 7.
   accent: "#4338CA",
   accentHover: "#3730A3",
-  googleBlue: "#4285F4",
+  // Google's darker button blue: white text on it meets WCAG AA (4.5:1), the logo blue does not.
+  googleBlue: "#1A73E8",
 } as const;
 
 export const arialFamily = "Arial, Helvetica, sans-serif";
