@@ -1,63 +1,25 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import path from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/open-database";
-import { tempDir } from "./helpers";
+import { post, startProcess } from "./server-process";
+import { freshDatabase } from "./test-database";
 
-const serverDir = path.resolve(import.meta.dirname, "..");
-const running: ChildProcess[] = [];
-
-afterEach(() => {
-  for (const child of running.splice(0)) if (child.exitCode === null) child.kill("SIGKILL");
-});
-
-/** The real server as its own process, on a free port; resolves with its address. */
-function startProcess(databaseFile: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: serverDir,
-    env: {
-      PATH: process.env.PATH,
-      HOST: "127.0.0.1",
-      PORT: "0",
-      DATABASE_URL: databaseFile,
-      LEVEL_SEED: "crash-test-seed",
-      RATE_LIMITS: '{"registerPerAddress": 1000, "loginPerAddress": 1000}',
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  running.push(child);
-  return new Promise((resolve, reject) => {
-    let output = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /kavori listening on (http:\/\/[^\s]+)/.exec(output);
-      if (match) resolve({ child, base: match[1] });
-    });
-    child.stderr?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.once("exit", (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-}
+const LIMITS = { RATE_LIMITS: '{"registerPerAddress": 1000, "loginPerAddress": 1000}' };
 
 async function signUp(base: string, email: string): Promise<string> {
-  const form = (fields: Record<string, string>) => new URLSearchParams(fields);
-  await fetch(`${base}/app/api/register`, {
-    method: "POST",
-    body: form({ email, password: "crash-1234", name: "crash" }),
+  await post(base, "/app/api/register", { email, password: "crash-1234", name: "crash" });
+  const login = await post(base, "/app/api/process-login", {
+    email,
+    password: "crash-1234",
+    device_token: "",
   });
-  const login = await fetch(`${base}/app/api/process-login`, {
-    method: "POST",
-    body: form({ email, password: "crash-1234", device_token: "" }),
-  });
-  return ((await login.json()) as { token: string }).token;
+  return login.body.token as string;
 }
 
 describe("a server killed while it answers level posts", () => {
   // Two real server starts: generous time on a busy machine.
   it("has stored every post it answered", { timeout: 60_000 }, async () => {
-    const databaseFile = path.join(tempDir(), "kavori.sqlite");
-    const first = await startProcess(databaseFile);
+    const location = await freshDatabase();
+    const first = await startProcess(location, LIMITS);
     const tokens = await Promise.all([1, 2, 3, 4, 5].map((i) => signUp(first.base, `crash${i}@kavori.test`)));
     const level = await fetch(`${first.base}/app/api/get-level`, {
       headers: { authorization: `Bearer ${tokens[0]}` },
@@ -103,12 +65,12 @@ describe("a server killed while it answers level posts", () => {
     const answeredCount = [...answered.values()].reduce((sum, n) => sum + n, 0);
     expect(answeredCount).toBeGreaterThan(100);
 
-    const second = await startProcess(databaseFile);
+    const second = await startProcess(location, LIMITS);
     const health = await fetch(`${second.base}/app/api/total-score`, {
       headers: { authorization: `Bearer ${tokens[0]}` },
     });
     expect(health.status).toBe(200);
-    const database = await openDatabase({ kind: "sqlite", file: databaseFile });
+    const database = await openDatabase(location);
     const { db } = database;
     try {
       const players = await db.selectFrom("players").select(["id", "email"]).execute();

@@ -1,0 +1,78 @@
+// The real server as a process of its own (node --import tsx src/main.ts), killed after the test.
+import { type ChildProcess, spawn } from "node:child_process";
+import path from "node:path";
+import { afterEach } from "vitest";
+import type { DatabaseLocation } from "../src/settings";
+import { databaseUrl, TEST_POOL_SIZE } from "./test-database";
+
+const serverDir = path.resolve(import.meta.dirname, "..");
+const running: ChildProcess[] = [];
+
+afterEach(() => {
+  for (const child of running.splice(0)) if (child.exitCode === null) child.kill("SIGKILL");
+});
+
+export interface ServerProcess {
+  child: ChildProcess;
+  base: string;
+}
+
+/** Starts the server on a free port; resolves with its address once it listens. */
+export function startProcess(
+  database: DatabaseLocation,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    cwd: serverDir,
+    env: {
+      PATH: process.env.PATH,
+      HOST: "127.0.0.1",
+      PORT: "0",
+      DATABASE_URL: databaseUrl(database),
+      DATABASE_POOL_SIZE: String(TEST_POOL_SIZE),
+      LEVEL_SEED: "process-test-seed",
+      ...env,
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  running.push(child);
+  return new Promise((resolve, reject) => {
+    let output = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /kavori listening on (http:\/\/[^\s]+)/.exec(output);
+      if (match) resolve({ child, base: match[1] });
+    });
+    child.stderr?.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.once("exit", (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+  });
+}
+
+const form = (fields: Record<string, string | number>) =>
+  new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]));
+
+/** A POST of a URL-encoded form; the answer's status and JSON body. */
+export async function post(
+  base: string,
+  url: string,
+  fields: Record<string, string | number>,
+  token?: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const answer = await fetch(`${base}${url}`, {
+    method: "POST",
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    body: form(fields),
+  });
+  return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
+}
+
+export async function get(
+  base: string,
+  url: string,
+  token: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const answer = await fetch(`${base}${url}`, { headers: { authorization: `Bearer ${token}` } });
+  return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
+}
