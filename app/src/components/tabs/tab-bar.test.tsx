@@ -49,7 +49,5 @@ describe("TabBar", () => {
       expect(tab).toHaveFocus();
       expect(tab).toHaveAttribute("data-state", "active");
     }
-    await user.tab();
-    expect(screen.getByRole("tabpanel", { name: "One" })).toHaveFocus();
   });
 });

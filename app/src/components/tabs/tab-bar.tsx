@@ -73,7 +73,6 @@ export function TabBar(props: {
         role="tabpanel"
         id={`${id}-panel-${selected}`}
         aria-labelledby={`${id}-tab-${selected}`}
-        tabIndex={0}
       >
         {tabs[selected]?.panel}
       </div>
