@@ -120,13 +120,15 @@ describe("handleGoogleSignIn", () => {
     expect(lines()).toEqual(["Error signing in with Google: popup blocked"]);
   });
 
-  it("reports an unreachable backend as a failed request", async () => {
+  it("reports an unreachable backend as an error", async () => {
     setApiBaseUrl("http://127.0.0.1:1");
     try {
       await handleGoogleSignIn();
     } finally {
       setApiBaseUrl(server.baseUrl);
     }
-    expect(lines()).toEqual(["devcice token", "API request failed", "Status code: -1", "Response body: "]);
+    expect(lines()).toHaveLength(2);
+    expect(lines()[0]).toBe("devcice token");
+    expect(lines()[1]).toMatch(/^Error signing in with Google: .+/);
   });
 });

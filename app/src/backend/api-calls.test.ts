@@ -205,7 +205,7 @@ describe("googleAuthExchange", () => {
     ]);
   });
 
-  it("passes a refusal on and reports no answer as -1", async () => {
+  it("passes a refusal on and rejects when no answer arrives", async () => {
     server.answer("/app/api/google-auth", { status: 401, contentType: "text/plain", body: "no" });
     expect(await googleAuthExchange({ email: "e", deviceToken: "", idToken: "" })).toEqual({
       statusCode: 401,
@@ -215,10 +215,7 @@ describe("googleAuthExchange", () => {
     await closed.close();
     setApiBaseUrl(closed.baseUrl);
     try {
-      expect(await googleAuthExchange({ email: "e", deviceToken: "", idToken: "" })).toEqual({
-        statusCode: -1,
-        body: "",
-      });
+      await expect(googleAuthExchange({ email: "e", deviceToken: "", idToken: "" })).rejects.toThrow();
     } finally {
       setApiBaseUrl(server.baseUrl);
     }

@@ -4,29 +4,25 @@ import { decodeBodyText } from "./response-text";
 
 /**
  * Trades a Google sign-in for the player's bearer token. Sent directly, without the engine's headers;
- * the backend checks "id_token" to know who signed in. Status -1 and "" when no answer arrived; the
- * caller accepts only status 200.
+ * the backend checks "id_token" to know who signed in. Rejects when no answer arrives, so the caller
+ * reports it as an error rather than as a refused request; the caller accepts only status 200.
  */
 export async function googleAuthExchange(args: {
   email: string;
   deviceToken: string;
   idToken: string;
 }): Promise<{ statusCode: number; body: string }> {
+  const response = await fetch(apiUrl("/app/api/google-auth"), {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
+    body: formEncode({ email: args.email, device_token: args.deviceToken, id_token: args.idToken }),
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  let body = "";
   try {
-    const response = await fetch(apiUrl("/app/api/google-auth"), {
-      method: "POST",
-      headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" },
-      body: formEncode({ email: args.email, device_token: args.deviceToken, id_token: args.idToken }),
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    let body = "";
-    try {
-      body = decodeBodyText(bytes, response.headers.get("content-type"));
-    } catch {
-      body = "";
-    }
-    return { statusCode: response.status, body };
+    body = decodeBodyText(bytes, response.headers.get("content-type"));
   } catch {
-    return { statusCode: -1, body: "" };
+    body = "";
   }
+  return { statusCode: response.status, body };
 }
