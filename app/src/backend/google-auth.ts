@@ -18,7 +18,7 @@ export async function googleAuthExchange(args: {
     body: formEncode({ email: args.email, device_token: args.deviceToken, id_token: args.idToken }),
   });
   const bytes = new Uint8Array(await response.arrayBuffer());
-  let body = "";
+  let body: string;
   try {
     body = decodeBodyText(bytes, response.headers.get("content-type"));
   } catch {
