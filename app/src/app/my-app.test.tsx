@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { showEndGameConfirmation } from "../components/side-menu/end-game-confirmation";
 import { currentLocation } from "../nav/navigation";
 import { ROUTE_NAMES } from "../nav/route-paths";
 import { setPlatform } from "../platform";
@@ -69,7 +70,7 @@ describe("MyApp", () => {
   it("shows the splash for one second, then the start screen", async () => {
     await start("/");
     expect(splash()).toBeInTheDocument();
-    expect(logged()).toEqual(["here,,,,", "/"]);
+    expect(logged()).toEqual(["here,,,,", "/", "DidChangeDependencies"]);
     act(() => vi.advanceTimersByTime(999));
     expect(splash()).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
@@ -127,9 +128,11 @@ describe("MyApp", () => {
       "appLifeCycleState resumed....",
       "here",
       "/testScore?level=2&test=3",
+      "Deactivate",
       "Dispose",
       "here,,,,",
       "/",
+      "DidChangeDependencies",
     ]);
     expect(currentLocation()).toBe("/");
     expect(splash()).toBeNull();
@@ -138,6 +141,20 @@ describe("MyApp", () => {
     expect(state.levelNumber).toBe(2);
     expect(device.fakes.push.pendingRequests).toBe(2);
     expect(device.fakes.lifecycle.listenerCount).toBe(1);
+  });
+
+  it("closes a dialog of the discarded screens as dismissed, so its late answer moves nothing on", async () => {
+    await start("/testScore?level=3&test=2");
+    act(() => vi.advanceTimersByTime(1000));
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = showEndGameConfirmation("You have completed upto level 3.2");
+    });
+    expect(screen.getByRole("alertdialog", { hidden: true })).toBeInTheDocument();
+    resume();
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByRole("alertdialog", { hidden: true })).toBeNull();
+    expect(currentLocation()).toBe("/");
   });
 
   it.each(["/login", "/home", "/"])("does not restart on resume at %s", async (at) => {

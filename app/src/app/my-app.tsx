@@ -29,10 +29,12 @@ export function MyApp(props: { restart: () => void }) {
     const notifier = AppStateNotifier.instance();
     console.log("here,,,,");
     console.log(currentLocation());
+    console.log("DidChangeDependencies");
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
     return () => {
       clearTimeout(splash);
       unsubscribe();
+      console.log("Deactivate");
       console.log("Dispose");
     };
   }, [restart]);

@@ -58,3 +58,12 @@ export function closeDialog(request: DialogRequest, value: string | null): void 
   emit();
   request.resolve(value);
 }
+
+/** Closes every open and waiting dialog as dismissed: a restart has discarded the screens that asked. */
+export function dismissAllDialogs(): void {
+  const closing = queue;
+  if (closing.length === 0) return;
+  queue = [];
+  emit();
+  for (const request of closing) request.resolve(null);
+}
