@@ -81,7 +81,8 @@ const pwa = VitePWA({
 
 export default defineConfig({
   plugins: [react(), precompress(), appIcons(), pwa],
-  build: { outDir: "dist", emptyOutDir: true, target: "es2022" },
+  // The manifest lets the server name hashed files in its per-path preload headers.
+  build: { outDir: "dist", emptyOutDir: true, target: "es2022", manifest: true },
   test: {
     environment: "jsdom",
     globals: true,

@@ -3,6 +3,7 @@ import fastifyFormbody from "@fastify/formbody";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import { addAppShellHints } from "./app-shell-hints";
 import { type Clock, systemClock } from "./clock";
 import type { Database } from "./db/open-database";
 import { accountForms, accountReads } from "./routes/accounts";
@@ -81,6 +82,7 @@ export async function buildApp(
     await forms.register(gameForms, { services });
     await forms.register(resetPage, { services });
   });
+  addAppShellHints(app, settings.appDir);
   await serveApp(app, settings.appDir);
 
   // Posts already accepted are committed before the database goes.

@@ -1,0 +1,54 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+
+// Every app path gets the same index.html, so a preload written into it would slow the paths that do not
+// draw that image. These headers name, per path, what its first screen waits for, so the browser fetches
+// it while the script is still loading instead of after it has run.
+
+const SPLASH_IMAGE = "src/assets/images/logo.png";
+const LOGIN_LOGO = "src/assets/images/kavori_logo.png";
+// Fetched by the app as a plain same-origin GET (default mode and credentials), which is what
+// `as=fetch; crossorigin` matches; any other form would be fetched a second time.
+const PRIVACY_ROUTES = "</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin";
+
+/** The build's hashed file for a source path, from Vite's manifest; null when the build has none. */
+function builtFile(manifest: Record<string, unknown>, source: string): string | null {
+  const entry = manifest[source];
+  if (typeof entry !== "object" || entry === null || !("file" in entry)) return null;
+  return typeof entry.file === "string" ? `/${entry.file}` : null;
+}
+
+const imagePreload = (file: string | null, priority: boolean) =>
+  file ? [`<${file}>; rel=preload; as=image${priority ? "; fetchpriority=high" : ""}`] : [];
+
+/** The Link header for each app path that has one; empty when the build wrote no readable manifest. */
+export function appShellHints(appDir: string): Map<string, string> {
+  let manifest: Record<string, unknown>;
+  try {
+    manifest = JSON.parse(readFileSync(path.join(appDir, ".vite", "manifest.json"), "utf8"));
+  } catch {
+    return new Map();
+  }
+  const hints = new Map<string, string[]>([
+    // The splash is the only thing "/" draws in its first second.
+    ["/", imagePreload(builtFile(manifest, SPLASH_IMAGE), true)],
+    // Login shows its logo only once the legal links have arrived.
+    ["/login", [PRIVACY_ROUTES, ...imagePreload(builtFile(manifest, LOGIN_LOGO), false)]],
+  ]);
+  return new Map(
+    [...hints].filter(([, links]) => links.length > 0).map(([p, links]) => [p, links.join(", ")]),
+  );
+}
+
+/** Adds the path's Link header to the app shell's answers; read from the build once, at start. */
+export function addAppShellHints(app: FastifyInstance, appDir: string): void {
+  const hints = appShellHints(appDir);
+  if (hints.size === 0) return;
+  app.addHook("onSend", async (request, reply, payload) => {
+    const link = hints.get(request.url.split("?", 1)[0] ?? "");
+    const html = String(reply.getHeader("content-type") ?? "").startsWith("text/html");
+    if (link && html && reply.statusCode === 200) reply.header("link", link);
+    return payload;
+  });
+}
