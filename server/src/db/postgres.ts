@@ -1,8 +1,9 @@
 import { PostgresDialect, sql } from "kysely";
 import pg from "pg";
+import { batchedLookup } from "./batched-lookup";
 import type { Connection } from "./dialect";
 
-const TOKEN_OWNER = "select player_id from tokens where token_hash = $1";
+const TOKEN_OWNERS = "select token_hash, player_id from tokens where token_hash = any($1::text[])";
 
 export function postgresConnection(
   url: string,
@@ -24,15 +25,15 @@ export function postgresConnection(
     },
     openTokenLookup() {
       return {
-        // Prepared once per pooled connection, so each request costs one round trip on an index.
-        lookup: async (tokenHash) => {
-          const result = await pool.query<{ player_id: string }>({
-            name: "kavori-token-owner",
-            text: TOKEN_OWNER,
-            values: [tokenHash],
+        // Prepared once per pooled connection; the index on token_hash answers the whole batch.
+        lookup: batchedLookup(async (tokenHashes) => {
+          const result = await pool.query<{ token_hash: string; player_id: string }>({
+            name: "kavori-token-owners",
+            text: TOKEN_OWNERS,
+            values: [tokenHashes],
           });
-          return result.rows[0]?.player_id ?? null;
-        },
+          return new Map(result.rows.map((row) => [row.token_hash, row.player_id]));
+        }),
         // The pool ends with the Kysely instance.
         close: () => {},
       };

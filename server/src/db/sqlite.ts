@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { SqliteDialect } from "kysely";
+import { batchedLookup } from "./batched-lookup";
 import type { Connection } from "./dialect";
 
 export function sqliteConnection(file: string): Connection {
@@ -17,13 +18,23 @@ export function sqliteConnection(file: string): Connection {
     migrationSchema: async () => undefined,
     openTokenLookup() {
       // A read-only connection of its own with the statement prepared once: WAL lets it read beside
-      // the writer, it sees only committed rows, and it skips the query builder on the hot path.
+      // the writer, it sees only committed rows, and it skips the query builder on the hot path. The
+      // lookups of one turn of the event loop share one read transaction, which spares the file
+      // locks that a transaction of each would take.
       const reader = new BetterSqlite3(file, { readonly: true });
       const statement = reader
         .prepare<[string], string>("select player_id from tokens where token_hash = ?")
         .pluck();
+      const owners = reader.transaction((tokenHashes: string[]) => {
+        const found = new Map<string, string>();
+        for (const tokenHash of tokenHashes) {
+          const playerId = statement.get(tokenHash);
+          if (playerId !== undefined) found.set(tokenHash, playerId);
+        }
+        return found;
+      });
       return {
-        lookup: async (tokenHash) => statement.get(tokenHash) ?? null,
+        lookup: batchedLookup(async (tokenHashes) => owners(tokenHashes)),
         close: () => reader.close(),
       };
     },
