@@ -1,5 +1,6 @@
-// The server under measurement, in its own process: a fresh database, players with tokens, and a
-// plain JSON route beside the real ones. Prints one JSON line with what the load generator needs.
+// The server under measurement, in its own process: a fresh database (a SQLite file, or the PostgreSQL
+// address in BENCH_DATABASE_URL), players with tokens, and a plain JSON route beside the real ones.
+// Prints one JSON line with what the load generator needs.
 import { randomUUID } from "node:crypto";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -14,7 +15,9 @@ const PLAYERS = 50;
 const settings = readSettings({
   HOST: "127.0.0.1",
   PORT: "0",
-  DATABASE_URL: path.join(mkdtempSync(path.join(tmpdir(), "kavori-bench-")), "kavori.sqlite"),
+  DATABASE_URL:
+    process.env.BENCH_DATABASE_URL ||
+    path.join(mkdtempSync(path.join(tmpdir(), "kavori-bench-")), "kavori.sqlite"),
   LEVEL_SEED: "bench-seed",
 });
 const database = await openDatabase(settings.database);

@@ -1,9 +1,15 @@
-// npm run bench:server — requests per second and p99 for get-level and level-result beside a plain
-// JSON route, all on one server started here with its own database, 50 connections each.
+// npm run bench:server [-- --database postgres://...] — requests per second and p99 for get-level and
+// level-result beside a plain JSON route, all on one server started here with its own database (a
+// fresh SQLite file, or a fresh schema in the PostgreSQL database given, dropped afterwards), 50
+// connections each.
 import { spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import path from "node:path";
 import { createInterface } from "node:readline";
+import { parseArgs } from "node:util";
 import autocannon, { type Client, type Options } from "autocannon";
+import pg from "pg";
+import { inSchema } from "../test/test-database";
 
 const CONNECTIONS = 50;
 const WARM_UP_S = 2;
@@ -18,11 +24,26 @@ interface BenchServer {
   cid: number;
 }
 
+const { values: options } = parseArgs({ options: { database: { type: "string" } } });
+const postgres = options.database ?? "";
+if (postgres && !/^postgres(ql)?:\/\//i.test(postgres)) {
+  console.error("--database must be a postgres:// address; without it the benchmark runs on SQLite");
+  process.exit(2);
+}
+const admin = postgres ? new pg.Client({ connectionString: postgres }) : null;
+const schema = `kavori_bench_${randomBytes(6).toString("hex")}`;
+if (admin) {
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+}
+
 const serverDir = path.resolve(import.meta.dirname, "..");
 const child = spawn(process.execPath, ["--import", "tsx", "bench/bench-server.ts"], {
   cwd: serverDir,
+  env: { ...process.env, BENCH_DATABASE_URL: postgres ? inSchema(postgres, schema) : "" },
   stdio: ["ignore", "pipe", "inherit"],
 });
+const exited = new Promise((resolve) => child.once("exit", resolve));
 const stop = () => child.kill("SIGTERM");
 process.once("exit", stop);
 
@@ -111,9 +132,14 @@ const rows = [
   await run("/app/api/level-result", LEVEL_RESULT_S, loads["/app/api/level-result"]),
 ];
 stop();
+await exited;
+if (admin) {
+  await admin.query(`drop schema ${schema} cascade`);
+  await admin.end();
+}
 
 console.log(
-  `\n${CONNECTIONS} connections; medians of ${ROUNDS} turns of ${ROUND_S} s, level-result ${LEVEL_RESULT_S} s\n`,
+  `\n${postgres ? "PostgreSQL" : "SQLite"}, ${CONNECTIONS} connections; medians of ${ROUNDS} turns of ${ROUND_S} s, level-result ${LEVEL_RESULT_S} s\n`,
 );
 console.log("route                    req/s    p99 ms  failed");
 for (const row of rows) {

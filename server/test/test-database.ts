@@ -26,7 +26,7 @@ export function tempDir(): string {
 }
 
 /** The address with its search_path set to one schema: everything the server makes goes there. */
-function inSchema(url: string, schema: string): string {
+export function inSchema(url: string, schema: string): string {
   const address = new URL(url);
   address.searchParams.set("options", `-c search_path=${schema}`);
   return address.href;
