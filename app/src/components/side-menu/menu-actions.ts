@@ -65,6 +65,10 @@ export async function deleteAccount(onResponse?: (r: ApiCallResponse) => void): 
 export async function logout(): Promise<void> {
   const state = FFAppState.instance();
   state.update(() => state.reset());
-  await clearPendingResults();
-  goNamed("Login");
+  try {
+    await clearPendingResults();
+  } finally {
+    // The player is logged out either way; a store that failed to forget the kept posts must not keep them here.
+    goNamed("Login");
+  }
 }
