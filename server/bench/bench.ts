@@ -46,10 +46,18 @@ const child = spawn(process.execPath, ["--import", "tsx", "bench/bench-server.ts
 const exited = new Promise((resolve) => child.once("exit", resolve));
 const stop = () => child.kill("SIGTERM");
 process.once("exit", stop);
+const dropSchema = async () => {
+  if (!admin) return;
+  await admin.query(`drop schema if exists ${schema} cascade`);
+  await admin.end();
+};
 
 const server = await new Promise<BenchServer>((resolve, reject) => {
   child.once("exit", (code) => reject(new Error(`the bench server exited with ${code}`)));
   createInterface({ input: child.stdout }).once("line", (line) => resolve(JSON.parse(line) as BenchServer));
+}).catch(async (error: unknown) => {
+  await dropSchema();
+  throw error;
 });
 
 function multipart(fields: Record<string, number>): { body: string; type: string } {
@@ -133,10 +141,7 @@ const rows = [
 ];
 stop();
 await exited;
-if (admin) {
-  await admin.query(`drop schema ${schema} cascade`);
-  await admin.end();
-}
+await dropSchema();
 
 console.log(
   `\n${postgres ? "PostgreSQL" : "SQLite"}, ${CONNECTIONS} connections; medians of ${ROUNDS} turns of ${ROUND_S} s, level-result ${LEVEL_RESULT_S} s\n`,
