@@ -112,7 +112,8 @@ export class SequenceModel extends MenuPageModel {
   /** The keyboard's done key. */
   readonly submit = (text: string): Promise<void> => {
     if (this.answerChecked) return Promise.resolve();
-    const run = this.runSubmit(text);
+    // A failed submission (say the network query threw) must not keep the countdown's end waiting on it.
+    const run = this.runSubmit(text).catch((error: unknown) => console.error(error));
     this.submitting = run;
     return run;
   };

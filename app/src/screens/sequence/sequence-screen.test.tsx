@@ -174,6 +174,23 @@ describe("one answer check per presentation", () => {
     expect([state.attempts, state.levelResult]).toEqual([1, -100]);
   });
 
+  it("still checks at the countdown's end when the done key's submission failed", async () => {
+    const input = await openAt(1, 1, { answerValue: "" });
+    type(input, expected(1, 1));
+    const failing = vi
+      .spyOn(fake.fakes.connectivity, "connectionType")
+      .mockRejectedValueOnce(new Error("radio off"));
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    pressDone(input);
+    await elapse(20000);
+    await landsOn("/tryagain");
+    expect(logged).toHaveBeenCalled();
+    // The right answer, but with no time left: worth 0, so the attempt fails.
+    expect([state.attempts, state.levelResult]).toEqual([1, 0]);
+    failing.mockRestore();
+    logged.mockRestore();
+  });
+
   it("checks once when the done key is pressed twice", async () => {
     const input = await openAt(1, 1);
     type(input, expected(1, 1));
