@@ -108,7 +108,8 @@ export function parsePublicBaseUrl(text: string | undefined, host: string, port:
   return url.href.replace(/\/+$/, "");
 }
 
-export function parseCorsOrigins(text: string | undefined): string[] {
+/** A comma list of origins (scheme and host, no path), such as CORS_ORIGINS. */
+export function parseOrigins(name: string, text: string | undefined): string[] {
   if (!text) return [];
   const origins = text
     .split(",")
@@ -117,7 +118,7 @@ export function parseCorsOrigins(text: string | undefined): string[] {
   for (const origin of origins) {
     // capacitor://localhost has no URL origin in WHATWG terms, so check the shape by hand.
     if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i.test(origin)) {
-      throw new Error(`CORS_ORIGINS must list origins such as https://localhost, not "${origin}"`);
+      throw new Error(`${name} must list origins such as https://localhost, not "${origin}"`);
     }
   }
   return origins;

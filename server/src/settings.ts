@@ -3,8 +3,8 @@ import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import {
-  parseCorsOrigins,
   parseNamedUrls,
+  parseOrigins,
   parsePoolSize,
   parsePort,
   parsePublicBaseUrl,
@@ -46,6 +46,8 @@ export interface Settings {
   googleClientId: string;
   googleKeySet: GoogleKeySet;
   corsOrigins: string[];
+  /** Further origins the app may call, such as the push service's when the build configures Firebase. */
+  connectOrigins: string[];
   menuSettings: NamedUrl[];
   appUrls: NamedUrl[];
   /** Take the client address from X-Forwarded-For: from anyone (true) or from the proxies listed. */
@@ -123,7 +125,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicBaseUrl,
     googleClientId: (env.GOOGLE_CLIENT_ID ?? "").trim(),
     googleKeySet: parseGoogleKeySet(env.GOOGLE_JWKS_URL, env.GOOGLE_JWKS_FILE),
-    corsOrigins: parseCorsOrigins(env.CORS_ORIGINS),
+    corsOrigins: parseOrigins("CORS_ORIGINS", env.CORS_ORIGINS),
+    connectOrigins: parseOrigins("CONNECT_ORIGINS", env.CONNECT_ORIGINS),
     menuSettings: parseNamedUrls("MENU_SETTINGS", env.MENU_SETTINGS, publicBaseUrl, [
       { name: "About Kavori", url: ownPage("/admin/about") },
     ]),

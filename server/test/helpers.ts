@@ -28,6 +28,7 @@ export function testSettings(database: Settings["database"], overrides: Settings
     googleClientId: "",
     googleKeySet: { kind: "url", url: GOOGLE_JWKS_DEFAULT_URL },
     corsOrigins: [],
+    connectOrigins: [],
     menuSettings: [{ name: "About Kavori", url: "https://kavori.test/admin/about" }],
     appUrls: [
       { name: "Android", url: "https://kavori.test/android" },

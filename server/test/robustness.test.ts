@@ -233,6 +233,12 @@ describe("answers", () => {
     expect(policy).toContain("frame-src 'self' https://kavori.test https://accounts.google.com");
   });
 
+  it("let the app call the further origins the deployment lists, such as its push service", async () => {
+    const { app } = await startServer({ connectOrigins: ["https://fcmregistrations.googleapis.com"] });
+    const policy = String((await app.inject({ url: "/" })).headers["content-security-policy"]);
+    expect(policy).toContain("connect-src 'self' https://fcmregistrations.googleapis.com");
+  });
+
   it("hide what went wrong inside when the server fails", async () => {
     const server = await startServer();
     const { token } = await seedPlayer(server);

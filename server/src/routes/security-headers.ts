@@ -23,7 +23,7 @@ export function contentSecurityPolicy(settings: Settings): string {
     `style-src ${list("'self'", "'unsafe-inline'", ...google)}`,
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src ${list("'self'", ...google)}`,
+    `connect-src ${list("'self'", ...google, ...settings.connectOrigins)}`,
     `frame-src ${list("'self'", ...menuOrigins, ...google)}`,
     "worker-src 'self'",
     "manifest-src 'self'",
