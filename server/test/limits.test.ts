@@ -127,6 +127,42 @@ describe("failed logins per account", () => {
     expect((await login(second.app, "new-pass-1")).json().status).toBe("success");
   });
 
+  it("check no more passwords than the limit when the attempts arrive all at once", async () => {
+    const server = await startServer({ rateLimits: { failedLoginsPerAccount: 3 } });
+    await seedPlayer(server, "di@kavori.test");
+    const login = (password: string, i: number) =>
+      server.app.inject({
+        method: "POST",
+        url: "/app/api/process-login",
+        remoteAddress: `10.0.2.${i}`,
+        ...formBody({ email: "di@kavori.test", password, device_token: "" }),
+      });
+    const guesses = Array.from({ length: 20 }, (_, i) => `wrong-pass${i}`);
+    const answers = await Promise.all(guesses.map(login));
+    const checked = answers.filter((answer) => answer.statusCode === 200).length;
+    expect(checked).toBeLessThanOrEqual(3);
+    expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(20 - checked);
+    // Attempts that raced may all be refused; the ones checked count, and the limit stays exact.
+    for (let i = checked; i < 3; i++) expect((await login("wrong-pass", 50 + i)).statusCode).toBe(200);
+    expect((await login(SEEDED_PASSWORD, 99)).statusCode).toBe(429);
+  });
+
+  it("count a successful login as no failure", async () => {
+    const server = await startServer({ rateLimits: { failedLoginsPerAccount: 2 } });
+    await seedPlayer(server, "di@kavori.test");
+    const login = (password: string) =>
+      server.app.inject({
+        method: "POST",
+        url: "/app/api/process-login",
+        ...formBody({ email: "di@kavori.test", password, device_token: "" }),
+      });
+    for (let i = 0; i < 3; i++) expect((await login(SEEDED_PASSWORD)).json().status).toBe("success");
+    expect((await login("wrong-pass")).json().message).toBe(MESSAGES.wrongLogin);
+    expect((await login(SEEDED_PASSWORD)).json().status).toBe("success");
+    expect((await login("wrong-pass")).json().message).toBe(MESSAGES.wrongLogin);
+    expect((await login(SEEDED_PASSWORD)).statusCode).toBe(429);
+  });
+
   it("lock an address without an account just the same", async () => {
     const server = await startServer({ rateLimits: { failedLoginsPerAccount: 2 } });
     const login = () =>

@@ -96,14 +96,14 @@ export class Accounts {
   async login(email: string, password: string, deviceToken: string): Promise<Outcome<string>> {
     if (!isEmail(email)) return refuse(MESSAGES.invalidEmail);
     const key = emailKey(email);
-    if (await this.o.failedLogins.isLocked(key)) throw new AccountRefusal(429, MESSAGES.accountLocked);
+    const attempt = await this.o.failedLogins.begin(key);
+    if (!attempt) throw new AccountRefusal(429, MESSAGES.accountLocked);
     const player = await this.findByEmail(email);
     const passwordFits = passwordProblem(password) === null;
     const matches = await checkPassword(passwordFits ? (player?.password_hash ?? null) : null, password);
-    if (!player || !matches) {
-      await this.o.failedLogins.record(key);
-      return refuse(MESSAGES.wrongLogin);
-    }
+    // The attempt stays counted as a failure.
+    if (!player || !matches) return refuse(MESSAGES.wrongLogin);
+    await this.o.failedLogins.succeeded(attempt);
     await this.o.db
       .updateTable("players")
       .set({ device_token: deviceToken })

@@ -73,8 +73,20 @@ const sharedLimits: Migration = {
   },
 };
 
+// A login attempt is counted before its password is checked, and taken back when it succeeds: the
+// row needs an id of its own for that.
+const loginAttemptIds: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable("login_failures").addColumn("attempt_id", "text").execute();
+  },
+};
+
 export const migrations: MigrationProvider = {
   async getMigrations() {
-    return { "0001_initial": initial, "0002_shared_limits": sharedLimits };
+    return {
+      "0001_initial": initial,
+      "0002_shared_limits": sharedLimits,
+      "0003_login_attempt_ids": loginAttemptIds,
+    };
   },
 };

@@ -53,6 +53,8 @@ export interface LoginFailureTable {
   /** The e-mail address in lower case, whether or not it has an account. */
   email_key: string;
   failed_at: string;
+  /** Null only for rows from before attempts had ids. */
+  attempt_id: string | null;
 }
 
 /** Requests of one client address to one route in the current window. */
