@@ -1,5 +1,6 @@
 import "./loading-overlay.css";
 import type { CSSProperties, ReactNode } from "react";
+import { visuallyHidden } from "../../support/visually-hidden";
 
 /** While `show`, the content is dimmed to 30 % and a layer with three bouncing dots takes every tap. */
 export function LoadingOverlay({ show, children }: { show: boolean; children: ReactNode }): ReactNode {
@@ -29,13 +30,4 @@ const columnStyle: CSSProperties = {
   flexDirection: "column",
   flex: "1 1 auto",
   minHeight: 0,
-};
-
-const visuallyHidden: CSSProperties = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
 };

@@ -6,6 +6,7 @@ import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { AppTheme, monoFamily, Typography } from "../../support/theme";
 import { useScreenModel } from "../../support/use-screen-model";
+import { visuallyHidden } from "../../support/visually-hidden";
 import { ChallengesModel } from "./challenges-model";
 
 const contentStyle: CSSProperties = {
@@ -34,15 +35,6 @@ const sequenceStyle: CSSProperties = {
   color: AppTheme.primaryText,
   margin: 0,
   overflowWrap: "anywhere",
-};
-
-const visuallyHidden: CSSProperties = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
 };
 
 function itemKind(testNumber: number): string {

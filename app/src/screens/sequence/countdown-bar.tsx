@@ -8,6 +8,14 @@ export function countdownColour(remainingMs: number): string {
   return "#FF0909";
 }
 
+/** Changes only as the countdown crosses 10 and 5 seconds, so a polite live region speaks twice. */
+export function timeLeftAnnouncement(remainingMs: number): string {
+  if (remainingMs <= 0) return "Time is up";
+  if (remainingMs <= 5000) return "5 seconds left";
+  if (remainingMs <= 10000) return "10 seconds left";
+  return "";
+}
+
 const trackStyle: CSSProperties = {
   height: 12,
   borderRadius: 50,

@@ -8,7 +8,7 @@ import { FFParameters } from "../../nav/ff-parameters";
 import { setPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/testing";
 import { FFAppState } from "../../state/ff-app-state";
-import { countdownColour } from "./countdown-bar";
+import { countdownColour, timeLeftAnnouncement } from "./countdown-bar";
 import SequenceScreen from "./sequence-screen";
 
 let backend: Awaited<ReturnType<typeof startReferenceBackend>>;
@@ -301,5 +301,17 @@ describe("what the screen shows", () => {
     { ms: 5000, colour: "#FF0909" },
   ])("the bar is $colour with $ms ms left", ({ ms, colour }) => {
     expect(countdownColour(ms)).toBe(colour);
+  });
+
+  it("tells a screen reader only the last stretches of the countdown", () => {
+    expect([20000, 10001, 10000, 5001, 5000, 1, 0].map(timeLeftAnnouncement)).toEqual([
+      "",
+      "",
+      "10 seconds left",
+      "10 seconds left",
+      "5 seconds left",
+      "5 seconds left",
+      "Time is up",
+    ]);
   });
 });

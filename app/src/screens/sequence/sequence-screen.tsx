@@ -9,8 +9,9 @@ import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { AppTheme, Typography } from "../../support/theme";
 import { useScreenModel } from "../../support/use-screen-model";
+import { visuallyHidden } from "../../support/visually-hidden";
 import { CodeInput } from "./code-input";
-import { CountdownBar } from "./countdown-bar";
+import { CountdownBar, timeLeftAnnouncement } from "./countdown-bar";
 import { SequenceModel } from "./sequence-model";
 
 // Box width and height by level; levels past the table take the smallest.
@@ -75,6 +76,10 @@ export default function SequenceScreen(_props: { params: FFParameters }) {
               onEnded={() => void model.onCountdownEnded()}
               style={timerTextStyle}
             />
+            {/* The clock itself would be read out every tick; a screen reader hears the last stretches. */}
+            <span aria-live="polite" style={visuallyHidden}>
+              {timeLeftAnnouncement(model.remainingMs)}
+            </span>
           </div>
         </div>
       </MenuScaffold>
