@@ -2,7 +2,14 @@ import fastifyCors from "@fastify/cors";
 import fastifyFormbody from "@fastify/formbody";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from "fastify";
 import { addAppShellHints } from "./app-shell-hints";
 import { type Clock, systemClock } from "./clock";
 import type { Database } from "./db/open-database";
@@ -10,10 +17,10 @@ import { accountForms, accountReads } from "./routes/accounts";
 import { contentRoutes } from "./routes/content";
 import { MULTIPART_LIMITS } from "./routes/form-fields";
 import { gameForms, gameReads } from "./routes/game";
-import { badRequest, errorHandler, tooManyRequests } from "./routes/http-errors";
+import { badRequest, errorHandler, tooManyRequests, UNREADABLE } from "./routes/http-errors";
 import { legalPages, resetPage } from "./routes/pages";
 import { databaseRateLimitStore } from "./routes/rate-limit-store";
-import { addSecurityHeaders } from "./routes/security-headers";
+import { addSecurityHeaders, securityHeaders } from "./routes/security-headers";
 import { serveApp } from "./routes/static-app";
 import { createServices, type Services } from "./services";
 import type { Settings } from "./settings";
@@ -44,6 +51,9 @@ export async function buildApp(
     trustProxy: settings.trustProxy,
     // Request lines would log the reset page's link; errors and mail are logged on purpose.
     logController: new LogController({ disableRequestLogging: true }),
+    // A path that cannot be decoded is refused before routing, past every hook: answer it here.
+    frameworkErrors: (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
+      reply.code(400).headers(securityHeaders(settings)).send({ status: "error", message: UNREADABLE }),
   });
   const clock = options.now ?? systemClock;
   const services = createServices(settings, database, clock, app.log);

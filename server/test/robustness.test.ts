@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
+import { UNREADABLE } from "../src/routes/http-errors";
 import { multipartBody, seedPlayer, startServer, type TestServer } from "./helpers";
 
 const POSTS = [
@@ -217,7 +218,11 @@ describe("answers", () => {
       }),
       await server.app.inject({ url: "/admin/terms-of-use" }),
       await server.app.inject({ url: "/nowhere" }),
+      // A path that cannot be decoded is refused before routing, so no route hook sees it.
+      await server.app.inject({ url: "/app/api/get-level/%" }),
     ];
+    expect(answers.at(-1)?.statusCode).toBe(400);
+    expect(answers.at(-1)?.json()).toEqual({ status: "error", message: UNREADABLE });
     for (const answer of answers) {
       expect(answer.headers["x-content-type-options"]).toBe("nosniff");
       expect(answer.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");

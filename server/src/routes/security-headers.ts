@@ -34,13 +34,21 @@ export function contentSecurityPolicy(settings: Settings): string {
   ].join("; ");
 }
 
+/** The headers every answer carries; a route may set a stricter referrer policy. */
+export function securityHeaders(settings: Settings) {
+  return {
+    "content-security-policy": contentSecurityPolicy(settings),
+    "x-content-type-options": "nosniff",
+    "referrer-policy": "strict-origin-when-cross-origin",
+  };
+}
+
 export function addSecurityHeaders(app: FastifyInstance, settings: Settings): void {
-  const policy = contentSecurityPolicy(settings);
+  const headers = securityHeaders(settings);
   app.addHook("onSend", async (request, reply, payload) => {
-    reply.header("content-security-policy", policy);
-    reply.header("x-content-type-options", "nosniff");
-    if (!reply.hasHeader("referrer-policy"))
-      reply.header("referrer-policy", "strict-origin-when-cross-origin");
+    reply.header("content-security-policy", headers["content-security-policy"]);
+    reply.header("x-content-type-options", headers["x-content-type-options"]);
+    if (!reply.hasHeader("referrer-policy")) reply.header("referrer-policy", headers["referrer-policy"]);
     // Interface answers are per player and per moment: never cache them.
     if (request.url.startsWith("/app/api/") || request.url.startsWith("/admin/")) {
       if (!reply.hasHeader("cache-control")) reply.header("cache-control", "no-store");
