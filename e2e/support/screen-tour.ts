@@ -132,6 +132,8 @@ async function theResults(page: Page, visit: ScreenVisit): Promise<void> {
   await visit("calculatingresult");
   await advanceUntil(page, /\/finalscore\?/, 2000);
   await expect(page.getByRole("main").getByRole("img", { name: /Bar chart/ })).toBeVisible();
+  // The page clock also holds the chart's animation frames: let its bars grow before the look.
+  await page.clock.fastForward(1000);
   await visit("finalscore");
 }
 
