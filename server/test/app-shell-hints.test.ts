@@ -6,8 +6,6 @@ import { startServer } from "./helpers";
 
 const SPLASH = "assets/logo-Bq3x9.png";
 const LOGO = "assets/kavori_logo-Zt81c.png";
-const NUNITO = "assets/nunito-latin-700-normal-Dort4.woff2";
-const NUNITO_SOURCE = "../node_modules/@fontsource/nunito/files/nunito-latin-700-normal.woff2";
 
 function builtApp(manifest?: Record<string, unknown>): string {
   const dir = mkdtempSync(path.join(tmpdir(), "kavori-app-"));
@@ -25,18 +23,17 @@ const viteManifest = {
   "index.html": { file: "assets/index-Df4a1.js", src: "index.html", isEntry: true },
   "src/assets/images/logo.png": { file: SPLASH, src: "src/assets/images/logo.png" },
   "src/assets/images/kavori_logo.png": { file: LOGO, src: "src/assets/images/kavori_logo.png" },
-  [NUNITO_SOURCE]: { file: NUNITO, src: NUNITO_SOURCE },
 };
 
 describe("per-path preload headers on the app shell", () => {
-  it("names the splash on / and the legal links, Login's font and the logo on /login, nothing elsewhere", async () => {
+  it("names the splash on / and the legal links with the logo on /login, nothing elsewhere", async () => {
     const { app } = await startServer({ appDir: builtApp(viteManifest) });
     const cases: [string, string | undefined][] = [
       ["/", `</${SPLASH}>; rel=preload; as=image; fetchpriority=high`],
       ["/?utm=x", `</${SPLASH}>; rel=preload; as=image; fetchpriority=high`],
       [
         "/login",
-        `</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin, </${NUNITO}>; rel=preload; as=font; type="font/woff2"; crossorigin, </${LOGO}>; rel=preload; as=image`,
+        `</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin, </${LOGO}>; rel=preload; as=image`,
       ],
       ["/sequence", undefined],
       ["/index.html", undefined],
@@ -68,7 +65,7 @@ describe("per-path preload headers on the app shell", () => {
     }
   });
 
-  it("leaves out an image or a font the manifest does not list", async () => {
+  it("leaves out an image the manifest does not list", async () => {
     const { app } = await startServer({ appDir: builtApp({ "index.html": viteManifest["index.html"] }) });
     expect((await app.inject({ url: "/" })).headers.link).toBeUndefined();
     expect((await app.inject({ url: "/login" })).headers.link).toBe(
