@@ -1,10 +1,8 @@
+import { endGameEarly } from "../../actions/end-game-early";
 import type { ApiCallResponse } from "../../backend/api-manager";
-import { showEndGameConfirmation } from "../../components/side-menu/end-game-confirmation";
 import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { TodaysScore } from "../../game/todays-score";
 import { goNamed } from "../../nav/navigation";
-import { serializeParam } from "../../nav/serialization";
-import { FFAppState } from "../../state/ff-app-state";
 
 export class ScoreModel extends MenuPageModel {
   readonly todaysScore = new TodaysScore(() => this.notify());
@@ -32,17 +30,8 @@ export class ScoreModel extends MenuPageModel {
     goNamed("challenges");
   }
 
-  async endGame(): Promise<void> {
-    if (this.level === 7) {
-      const state = FFAppState.instance();
-      state.update(() => {
-        state.endGame = true;
-      });
-      goNamed("calculatingresult", { end: serializeParam(true, "bool") });
-      return;
-    }
-    const confirmed = await showEndGameConfirmation(`You have completed upto level ${this.level}`);
-    if (confirmed) goNamed("calculatingresult", { end: serializeParam(true, "bool") });
+  endGame(): Promise<void> {
+    return endGameEarly(this.level, `You have completed upto level ${this.level}`);
   }
 
   override dispose(): void {

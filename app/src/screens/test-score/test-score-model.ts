@@ -1,4 +1,4 @@
-import { showEndGameConfirmation } from "../../components/side-menu/end-game-confirmation";
+import { endGameEarly } from "../../actions/end-game-early";
 import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { goNamed } from "../../nav/navigation";
 import { serializeParam } from "../../nav/serialization";
@@ -52,19 +52,8 @@ export class TestScoreModel extends MenuPageModel {
     }
   }
 
-  async endGame(): Promise<void> {
-    if (this.level === 7) {
-      const state = FFAppState.instance();
-      state.update(() => {
-        state.endGame = true;
-      });
-      goNamed("calculatingresult", { end: serializeParam(true, "bool") });
-      return;
-    }
-    const confirmed = await showEndGameConfirmation(
-      `You have completed upto level ${this.level}.${this.test}`,
-    );
-    if (confirmed) goNamed("calculatingresult", { end: serializeParam(true, "bool") });
+  endGame(): Promise<void> {
+    return endGameEarly(this.level, `You have completed upto level ${this.level}.${this.test}`);
   }
 }
 
