@@ -1,6 +1,8 @@
 import "./forgot-password-screen.css";
 import { type ReactNode, useState } from "react";
 import kavoriLogo from "../../assets/images/kavori_logo.png";
+import { AccountTextField } from "../../components/account-text-field/account-text-field";
+import { submitOnEnter } from "../../components/account-text-field/submit-on-enter";
 import { AnimateOnPageLoad, appearAnimation } from "../../components/animations/animations";
 import { ButtonComponent, mainButtonOptions } from "../../components/button/button-component";
 import { LoadingOverlay } from "../../components/loading-overlay/loading-overlay";
@@ -32,34 +34,17 @@ export default function ForgotPasswordScreen(_props: { params: FFParameters }): 
           noValidate
           className="kv-forgot-form"
           onSubmit={(event) => event.preventDefault()}
-          onKeyDown={(event) => {
-            // Enter presses Submit, so that its spinner and its guard apply.
-            if (event.key !== "Enter" || !(event.target instanceof HTMLInputElement)) return;
-            event.preventDefault();
-            event.currentTarget.querySelector<HTMLButtonElement>("button.kv-button")?.click();
-          }}
+          onKeyDown={submitOnEnter}
         >
-          <div className="kv-forgot-field">
-            <label htmlFor="forgot-email">Email Address</label>
-            <input
-              id="forgot-email"
-              type="text"
-              inputMode="email"
-              autoComplete="email"
-              autoCapitalize="none"
-              autoCorrect="off"
-              spellCheck={false}
-              value={model.emailAddressController.text}
-              onChange={(event) => model.setEmailAddress(event.target.value)}
-              aria-invalid={error ? true : undefined}
-              aria-describedby={error ? "forgot-email-error" : undefined}
-            />
-            {error && (
-              <p id="forgot-email-error" className="kv-forgot-error">
-                {error}
-              </p>
-            )}
-          </div>
+          <AccountTextField
+            id="forgot-email"
+            label="Email Address"
+            inputMode="email"
+            autoComplete="email"
+            value={model.emailAddressController.text}
+            onChange={(text) => model.setEmailAddress(text)}
+            error={error ?? undefined}
+          />
           <ButtonComponent text="Submit" options={mainButtonOptions} onPressed={() => model.submit()} />
         </form>
         <button type="button" className="kv-forgot-link" onClick={() => model.loginInstead()}>

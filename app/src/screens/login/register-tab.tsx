@@ -1,15 +1,15 @@
 import { type ReactNode, useRef } from "react";
+import { AccountTextField } from "../../components/account-text-field/account-text-field";
+import { focusFirstInvalid, submitOnEnter } from "../../components/account-text-field/submit-on-enter";
 import {
   ButtonComponent,
   googleButtonOptions,
   mainButtonOptions,
 } from "../../components/button/button-component";
-import { AccountTextField } from "./account-text-field";
 import { GoogleIcon } from "./google-icon";
 import { LegalLine } from "./legal-line";
 import type { LoginModel } from "./login-model";
 import { OrDivider } from "./or-divider";
-import { focusFirstInvalid, submitOnEnter } from "./submit-on-enter";
 
 export function RegisterTab({ model }: { model: LoginModel }): ReactNode {
   const form = useRef<HTMLFormElement | null>(null);

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import "./account-text-field.css";
 
 function EyeIcon({ struck }: { struck: boolean }): ReactNode {
   return (
