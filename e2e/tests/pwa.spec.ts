@@ -126,7 +126,9 @@ test.describe("update", () => {
     await page.clock.install({ time: new Date("2025-03-01T08:00:00") });
     await page.clock.pauseAt(new Date("2025-03-01T08:00:01"));
     await page.reload();
-    await expect(buildMarker(page)).toHaveCount(1);
+    // The take-over is a chain (load, worker check, skip waiting, controller change, reload), which
+    // takes longer than the default wait on a busy machine.
+    await expect(buildMarker(page)).toHaveCount(1, { timeout: 20_000 });
     const after = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       return {
