@@ -1,43 +1,19 @@
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  type MockInstance,
-  vi,
-} from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { setApiBaseUrl } from "../backend/base-url";
-import { startRecordingServer } from "../backend/testing/recording-server";
-import { setPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { FFAppState } from "../state/ff-app-state";
+import { withAppTestBed } from "../testing/app-test-bed";
 import { handleGoogleSignIn } from "./handle-google-sign-in";
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
-let fake: FakePlatform;
-let restore: () => void;
 let log: MockInstance<typeof console.log>;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  setApiBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
+const bed = withAppTestBed();
 
 beforeEach(async () => {
-  server.reset();
-  fake = createFakePlatform();
-  fake.fakes.google.account = { email: "ana@example.com", idToken: "header.payload.sig" };
-  restore = setPlatform(fake);
-  await FFAppState.resetInstance().initializePersistedState();
+  bed.device.fakes.google.account = { email: "ana@example.com", idToken: "header.payload.sig" };
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   log.mockRestore();
-  restore();
 });
 
 const lines = () => log.mock.calls.map((call) => call.join(" "));
@@ -47,13 +23,13 @@ describe("handleGoogleSignIn", () => {
   it("sends email, device_token and id_token as a form and stores the token of a 200 answer", async () => {
     const state = FFAppState.instance();
     state.deviceToken = "device-1";
-    server.answer("/app/api/google-auth", json(200, '{"status":"success","token":"bearer-1"}'));
+    bed.backend.answer("/app/api/google-auth", json(200, '{"status":"success","token":"bearer-1"}'));
     const notified = vi.fn();
     state.subscribe(notified);
 
     await handleGoogleSignIn();
 
-    const request = server.last();
+    const request = bed.backend.last();
     expect(request.method).toBe("POST");
     expect(request.url).toBe("/app/api/google-auth");
     expect(request.headers["content-type"]).toBe("application/x-www-form-urlencoded; charset=utf-8");
@@ -64,22 +40,22 @@ describe("handleGoogleSignIn", () => {
       id_token: "header.payload.sig",
     });
     expect(state.UserToken).toBe("bearer-1");
-    expect(await fake.fakes.store.getString("ff_UserToken")).toBe("bearer-1");
+    expect(await bed.device.fakes.store.getString("ff_UserToken")).toBe("bearer-1");
     expect(notified).toHaveBeenCalledTimes(1);
     expect(lines()).toEqual(["devcice token"]);
   });
 
   it("sends an empty device_token when there is none", async () => {
-    server.answer("/app/api/google-auth", json(200, '{"token":"bearer-2"}'));
+    bed.backend.answer("/app/api/google-auth", json(200, '{"token":"bearer-2"}'));
     await handleGoogleSignIn();
-    expect(new URLSearchParams(server.last().body.toString()).get("device_token")).toBe("");
+    expect(new URLSearchParams(bed.backend.last().body.toString()).get("device_token")).toBe("");
     expect(FFAppState.instance().UserToken).toBe("bearer-2");
   });
 
   it("stores nothing and sends nothing when the player cancels", async () => {
-    fake.fakes.google.account = null;
+    bed.device.fakes.google.account = null;
     await handleGoogleSignIn();
-    expect(server.requests).toHaveLength(0);
+    expect(bed.backend.requests).toHaveLength(0);
     expect(FFAppState.instance().UserToken).toBe("");
     expect(lines()).toEqual(["Sign-in process canceled or failed"]);
   });
@@ -91,7 +67,7 @@ describe("handleGoogleSignIn", () => {
   ])("logs and keeps the earlier token on status %i", async (status, body) => {
     const state = FFAppState.instance();
     state.UserToken = "earlier";
-    server.answer("/app/api/google-auth", json(status, body));
+    bed.backend.answer("/app/api/google-auth", json(status, body));
     await handleGoogleSignIn();
     expect(state.UserToken).toBe("earlier");
     expect(lines()).toEqual([
@@ -107,7 +83,7 @@ describe("handleGoogleSignIn", () => {
     ["with a numeric token", '{"token":42}'],
     ["that is no JSON", "<html>ok</html>"],
   ])("logs the error and stores nothing for a 200 answer %s", async (_name, body) => {
-    server.answer("/app/api/google-auth", json(200, body));
+    bed.backend.answer("/app/api/google-auth", json(200, body));
     await handleGoogleSignIn();
     expect(FFAppState.instance().UserToken).toBe("");
     expect(lines()).toHaveLength(2);
@@ -115,7 +91,7 @@ describe("handleGoogleSignIn", () => {
   });
 
   it("absorbs a failing sign-in service", async () => {
-    fake.fakes.google.signIn = () => Promise.reject(new Error("popup blocked"));
+    bed.device.fakes.google.signIn = () => Promise.reject(new Error("popup blocked"));
     await expect(handleGoogleSignIn()).resolves.toBeUndefined();
     expect(lines()).toEqual(["Error signing in with Google: popup blocked"]);
   });
@@ -125,7 +101,7 @@ describe("handleGoogleSignIn", () => {
     try {
       await handleGoogleSignIn();
     } finally {
-      setApiBaseUrl(server.baseUrl);
+      setApiBaseUrl(bed.backend.baseUrl);
     }
     expect(lines()).toHaveLength(2);
     expect(lines()[0]).toBe("devcice token");

@@ -1,41 +1,22 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiCallResponse } from "../../backend/api-manager";
-import { setApiBaseUrl } from "../../backend/base-url";
-import { startRecordingServer } from "../../backend/testing/recording-server";
 import { postLevelResult, resendPendingResults } from "../../game/level-result-outbox";
 import { currentLocation, goNamed } from "../../nav/navigation";
-import { setPlatform } from "../../platform";
-import { createFakePlatform, type FakePlatform } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import { DialogHost } from "../dialogs/dialogs";
 import { MessageBarHost } from "../message-bar/message-bar";
 import { MenuScaffold } from "./menu-scaffold";
 
 vi.stubEnv("VITE_SUPPORT_EMAIL", "help@kavori.test");
 
-let backend: Awaited<ReturnType<typeof startRecordingServer>>;
-let fake: FakePlatform;
-let restore: () => void;
-let state: FFAppState;
-
-beforeAll(async () => {
-  backend = await startRecordingServer();
-  setApiBaseUrl(backend.baseUrl);
-});
-afterAll(() => backend.close());
+const bed = withAppTestBed();
 
 beforeEach(async () => {
-  backend.reset();
-  fake = createFakePlatform();
-  restore = setPlatform(fake);
-  state = FFAppState.resetInstance();
-  await state.initializePersistedState();
-  state.UserToken = "token-1";
+  bed.state.UserToken = "token-1";
   goNamed("score");
 });
-afterEach(() => restore());
 
 async function openMenu(
   props: { showContactUs?: boolean; onDeleteAccountResponse?: (r: ApiCallResponse) => void } = {},
@@ -76,7 +57,7 @@ describe("the menu's rows", () => {
   });
 
   it("lists the backend's settings after My Latest Results, with null for a missing name", async () => {
-    state.settings = [
+    bed.state.settings = [
       { name: "Privacy Policy", url: "https://kavori.test/privacy" },
       { url: "https://kavori.test/x" },
     ];
@@ -92,14 +73,14 @@ describe("the menu's moves", () => {
     ["How to Play", false, "/howtoplay"],
     ["My Latest Results", false, "/calculatingresult?end=false"],
   ])("%s (endGame %s) goes to %s", async (row, endGame, location) => {
-    state.endGame = endGame;
+    bed.state.endGame = endGame;
     const { user } = await openMenu();
     await user.click(screen.getByRole("button", { name: row }));
     expect(currentLocation()).toBe(location);
   });
 
   it("opens a settings page with its url and name", async () => {
-    state.settings = [
+    bed.state.settings = [
       { name: "Terms & Conditions", url: "https://kavori.test/terms?a=1" },
       { url: "https://kavori.test/x" },
     ];
@@ -116,7 +97,7 @@ describe("the menu's moves", () => {
   it("hands the support mail link to the launcher and stays open", async () => {
     const { user } = await openMenu();
     await user.click(screen.getByRole("button", { name: "Contact Us" }));
-    expect(fake.fakes.launcher.opened).toEqual([
+    expect(bed.device.fakes.launcher.opened).toEqual([
       "mailto:help@kavori.test?subject=Kavori%20APP%3ASupport%20Query",
     ]);
     expect(screen.getByRole("dialog", { name: "Menu" })).toBeInTheDocument();
@@ -176,23 +157,23 @@ describe("Delete Account", () => {
 
   it("sends nothing when cancelled", async () => {
     const { responses } = await askToDelete("Cancel");
-    expect(backend.requests).toHaveLength(0);
+    expect(bed.backend.requests).toHaveLength(0);
     expect(responses).toHaveLength(0);
     expect(screen.getByRole("dialog", { name: "Menu" })).toBeInTheDocument();
   });
 
   it("deletes with the player's token, says so and goes to Login, keeping the stored token", async () => {
-    backend.answer(path, { status: 200, contentType: "application/json", body: '{"status":"success"}' });
+    bed.backend.answer(path, { status: 200, contentType: "application/json", body: '{"status":"success"}' });
     const { responses } = await askToDelete("Delete Account");
     expect(await screen.findByText("Account Sucessfully Deleted")).toBeInTheDocument();
-    expect(backend.last().headers.authorization).toBe("Bearer token-1");
+    expect(bed.backend.last().headers.authorization).toBe("Bearer token-1");
     expect(responses.map((r) => r.statusCode)).toEqual([200]);
     expect(currentLocation()).toBe("/login");
-    expect(state.UserToken).toBe("token-1");
+    expect(bed.state.UserToken).toBe("token-1");
   });
 
   it("stays put after a failed deletion, showing only the first message", async () => {
-    backend.answer(path, { status: 500, contentType: "application/json", body: '{"status":"error"}' });
+    bed.backend.answer(path, { status: 500, contentType: "application/json", body: '{"status":"error"}' });
     const { responses } = await askToDelete("Delete Account");
     await vi.waitFor(() => expect(responses).toHaveLength(1));
     expect(responses[0].statusCode).toBe(500);
@@ -204,7 +185,7 @@ describe("Delete Account", () => {
 
 describe("Logout", () => {
   it("resets the stored state, forgets the kept level results and goes to Login", async () => {
-    Object.assign(state, {
+    Object.assign(bed.state, {
       levelNumber: 5,
       testNumber: 2,
       endGame: true,
@@ -217,13 +198,13 @@ describe("Logout", () => {
       androidURL: "https://store.test/android",
     });
     // A level result the backend could not take is kept for sending again.
-    backend.answer("/app/api/level-result", { status: 503, body: "" });
+    bed.backend.answer("/app/api/level-result", { status: 503, body: "" });
     await postLevelResult({ token: "token-1", cid: 7, level: 5, t1: 900, t2: 0, t3: 0 });
     const { user } = await openMenu();
     await user.click(screen.getByRole("button", { name: "Logout" }));
     await vi.waitFor(() => expect(currentLocation()).toBe("/login"));
 
-    const store = fake.fakes.store;
+    const store = bed.device.fakes.store;
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(await store.getString("ff_UserToken")).toBe("");
     expect(await store.getString("ff_deviceToken")).toBe("");
@@ -237,8 +218,8 @@ describe("Logout", () => {
     expect(await store.getStringList("ff_settings")).toEqual([]);
     expect(await store.getString("ff_androidURL")).toBe("https://store.test/android");
 
-    backend.reset();
+    bed.backend.reset();
     await resendPendingResults();
-    expect(backend.requests).toHaveLength(0);
+    expect(bed.backend.requests).toHaveLength(0);
   });
 });

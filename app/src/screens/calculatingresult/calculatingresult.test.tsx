@@ -1,14 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setApiBaseUrl } from "../../backend/base-url";
-import { startRecordingServer } from "../../backend/testing/recording-server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import { FFParameters } from "../../nav/ff-parameters";
 import { currentLocation, goNamed } from "../../nav/navigation";
-import { setPlatform } from "../../platform";
-import { createFakePlatform, type FakePlatform } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import { CalculatingresultModel } from "./calculatingresult-model";
 import CalculatingresultScreen from "./calculatingresult-screen";
 import { finalscoreQuery } from "./finalscore-query";
@@ -23,30 +19,16 @@ const results = {
   count_of_score: 3,
 };
 
-let backend: Awaited<ReturnType<typeof startRecordingServer>>;
-let device: FakePlatform;
-let restore: () => void;
-
-beforeAll(async () => {
-  backend = await startRecordingServer();
-  setApiBaseUrl(backend.baseUrl);
-});
-afterAll(() => backend.close());
+const bed = withAppTestBed();
 
 beforeEach(async () => {
-  backend.reset();
-  device = createFakePlatform();
-  restore = setPlatform(device);
-  const state = FFAppState.resetInstance();
-  await state.initializePersistedState();
-  state.UserToken = "token-1";
+  bed.state.UserToken = "token-1";
   goNamed("calculatingresult", { end: "true" });
   // Only the app's own waits run on the fake clock; the HTTP traffic keeps real time.
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
 });
 afterEach(() => {
   vi.useRealTimers();
-  restore();
 });
 
 async function settle(done: () => boolean): Promise<void> {
@@ -78,11 +60,11 @@ describe("calculatingresult screen", () => {
   });
 
   it("moves on to the final score 12 seconds after the answer, with the results as parameters", async () => {
-    backend.answer(path, { status: 200, contentType: "application/json", body: JSON.stringify(results) });
+    bed.backend.answer(path, { status: 200, contentType: "application/json", body: JSON.stringify(results) });
     const model = new CalculatingresultModel(true);
     const loading = model.onLoad();
     await settle(() => model.endGameResponse !== null);
-    expect(backend.last().headers.authorization).toBe("Bearer token-1");
+    expect(bed.backend.last().headers.authorization).toBe("Bearer token-1");
 
     await advance(11_999);
     expect(currentLocation()).toBe("/calculatingresult?end=true");
@@ -101,7 +83,7 @@ describe("calculatingresult screen", () => {
   });
 
   it("does not move on when the screen is left during the wait", async () => {
-    backend.answer(path, { status: 200, contentType: "application/json", body: JSON.stringify(results) });
+    bed.backend.answer(path, { status: 200, contentType: "application/json", body: JSON.stringify(results) });
     const model = new CalculatingresultModel(true);
     void model.onLoad();
     await settle(() => model.endGameResponse !== null);
@@ -116,10 +98,10 @@ describe("calculatingresult screen", () => {
     ["a refusal", { status: 500, contentType: "application/json", body: '{"status":"error"}' }],
     ["an HTML error page", { status: 502, contentType: "text/html", body: "<h1>Bad gateway</h1>" }],
   ])("keeps calculating after %s, with no message", async (_name, answer) => {
-    backend.answer(path, answer);
+    bed.backend.answer(path, answer);
     show();
     await advance(0);
-    await settle(() => backend.requests.length === 1);
+    await settle(() => bed.backend.requests.length === 1);
     await advance(60_000);
     expect(currentLocation()).toBe("/calculatingresult?end=true");
     expect(screen.getByText("Calculating your results...")).toBeInTheDocument();
@@ -127,12 +109,12 @@ describe("calculatingresult screen", () => {
   });
 
   it("shows the connection dialog and asks nothing without a connection", async () => {
-    device.fakes.connectivity.type = "none";
+    bed.device.fakes.connectivity.type = "none";
     show();
     await advance(0);
     await settle(() => screen.queryByText("Internet Connection Required") !== null);
     await advance(20_000);
-    expect(backend.requests).toHaveLength(0);
+    expect(bed.backend.requests).toHaveLength(0);
     expect(currentLocation()).toBe("/calculatingresult?end=true");
   });
 

@@ -1,44 +1,27 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setApiBaseUrl } from "../../backend/base-url";
-import { startRecordingServer } from "../../backend/testing/recording-server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import * as messageBar from "../../components/message-bar/message-bar";
 import { FFParameters } from "../../nav/ff-parameters";
 import { goNamed } from "../../nav/navigation";
-import { setPlatform } from "../../platform";
-import { createFakePlatform, type FakePlatform } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import ForgotPasswordScreen from "./forgot-password-screen";
 
 vi.mock("../../components/message-bar/message-bar", { spy: true });
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
-let fake: FakePlatform;
-let restore: () => void;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  setApiBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
+const bed = withAppTestBed();
 
 beforeEach(async () => {
-  server.reset();
-  fake = createFakePlatform();
-  restore = setPlatform(fake);
-  await FFAppState.resetInstance().initializePersistedState();
   goNamed("ForgotPassword");
   vi.mocked(messageBar.showMessageBar).mockClear();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.mocked(console.log).mockRestore();
-  restore();
 });
 
-const forgotRequests = () => server.requests.filter((r) => r.url === "/admin/forgot-password");
+const forgotRequests = () => bed.backend.requests.filter((r) => r.url === "/admin/forgot-password");
 
 async function openScreen() {
   render(
@@ -68,11 +51,11 @@ describe("ForgotPassword screen", () => {
     expect(input).toHaveAccessibleDescription("Has to be a valid email address.");
     await userEvent.type(input, "example.com");
     expect(input).not.toHaveAccessibleDescription();
-    expect(server.requests.map((r) => r.url)).toContain("/app/api/privacy-routes");
+    expect(bed.backend.requests.map((r) => r.url)).toContain("/app/api/privacy-routes");
   });
 
   it("shows the backend's message on the success colour and moves to Login", async () => {
-    server.answer("/admin/forgot-password", {
+    bed.backend.answer("/admin/forgot-password", {
       status: 200,
       contentType: "application/json",
       body: JSON.stringify({
@@ -110,7 +93,7 @@ describe("ForgotPassword screen", () => {
     ],
     ["an answer without a body", { status: 502, body: "" }, "null"],
   ])("shows %s in red with white text and stays with the input unchanged", async (_name, answer, text) => {
-    server.answer("/admin/forgot-password", answer);
+    bed.backend.answer("/admin/forgot-password", answer);
     const input = await submit("ana@example.com");
     await waitFor(() => expect(messageBar.showMessageBar).toHaveBeenCalled());
     expect(messageBar.showMessageBar).toHaveBeenCalledWith({
@@ -130,7 +113,7 @@ describe("ForgotPassword screen", () => {
   });
 
   it("without a connection shows the connection dialog and sends nothing", async () => {
-    fake.fakes.connectivity.type = "none";
+    bed.device.fakes.connectivity.type = "none";
     await submit("ana@example.com");
     await userEvent.click(await screen.findByRole("button", { name: "Ok" }));
     expect(forgotRequests()).toHaveLength(0);

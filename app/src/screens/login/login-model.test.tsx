@@ -1,44 +1,21 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  type MockInstance,
-  vi,
-} from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { setApiBaseUrl } from "../../backend/base-url";
-import { startRecordingServer } from "../../backend/testing/recording-server";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import * as messageBar from "../../components/message-bar/message-bar";
 import { goNamed } from "../../nav/navigation";
-import { setPlatform } from "../../platform";
-import { createFakePlatform, type FakePlatform } from "../../platform/testing";
 import { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import { LoginModel } from "./login-model";
 
 vi.mock("../../components/message-bar/message-bar", { spy: true });
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
-let fake: FakePlatform;
-let restore: () => void;
 let bars: MockInstance<typeof messageBar.showMessageBar>;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  setApiBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
+const bed = withAppTestBed();
 
 beforeEach(async () => {
-  server.reset();
-  fake = createFakePlatform();
-  restore = setPlatform(fake);
-  await FFAppState.resetInstance().initializePersistedState();
   goNamed("Login");
   bars = vi.mocked(messageBar.showMessageBar);
   bars.mockClear();
@@ -47,7 +24,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.mocked(console.log).mockRestore();
-  restore();
 });
 
 const json = (status: number, value: unknown) => ({
@@ -97,7 +73,7 @@ describe("LoginModel, Login", () => {
   it("sends the typed texts with the stored device token, stores the token and goes to whatiskavori", async () => {
     const state = FFAppState.instance();
     state.deviceToken = "device-7";
-    server.answer("/app/api/process-login", json(200, { status: "success", token: "bearer-1" }));
+    bed.backend.answer("/app/api/process-login", json(200, { status: "success", token: "bearer-1" }));
     const model = onScreenModel();
     fillLogin(model, "ana@example.com", " pass word ");
     const loading: boolean[] = [];
@@ -105,14 +81,14 @@ describe("LoginModel, Login", () => {
 
     await model.login();
 
-    expect(server.last().url).toBe("/app/api/process-login");
-    expect(formOf(server.last().body)).toEqual({
+    expect(bed.backend.last().url).toBe("/app/api/process-login");
+    expect(formOf(bed.backend.last().body)).toEqual({
       email: "ana@example.com",
       password: " pass word ",
       device_token: "device-7",
     });
     expect(state.UserToken).toBe("bearer-1");
-    expect(await fake.fakes.store.getString("ff_UserToken")).toBe("bearer-1");
+    expect(await bed.device.fakes.store.getString("ff_UserToken")).toBe("bearer-1");
     expect(window.location.pathname).toBe("/whatiskavori");
     expect(loading).toContain(true);
     expect(model.showLoading).toBe(false);
@@ -120,11 +96,11 @@ describe("LoginModel, Login", () => {
   });
 
   it("sends an empty device token when none is stored", async () => {
-    server.answer("/app/api/process-login", json(200, { status: "success", token: "bearer-1" }));
+    bed.backend.answer("/app/api/process-login", json(200, { status: "success", token: "bearer-1" }));
     const model = onScreenModel();
     fillLogin(model);
     await model.login();
-    expect(formOf(server.last().body).device_token).toBe("");
+    expect(formOf(bed.backend.last().body).device_token).toBe("");
   });
 
   it.each([
@@ -138,7 +114,7 @@ describe("LoginModel, Login", () => {
     ["status 500", json(500, { status: "error", message: "boom" }), "Something went wrong", "#FF5963"],
     ["a success without a token", json(200, { status: "success" }), "Something went wrong", "#FF5963"],
   ])("%s and stores nothing", async (_name, answer, text, background) => {
-    server.answer("/app/api/process-login", answer);
+    bed.backend.answer("/app/api/process-login", answer);
     const model = onScreenModel();
     fillLogin(model);
     await model.login();
@@ -156,7 +132,7 @@ describe("LoginModel, Login", () => {
     try {
       await model.login();
     } finally {
-      setApiBaseUrl(server.baseUrl);
+      setApiBaseUrl(bed.backend.baseUrl);
     }
     expect(bars).toHaveBeenCalledWith(
       expect.objectContaining({ text: "Something went wrong", durationMs: 4000 }),
@@ -165,7 +141,7 @@ describe("LoginModel, Login", () => {
   });
 
   it("validates before the connectivity gate: invalid inputs offline show their errors, no dialog", async () => {
-    fake.fakes.connectivity.type = "none";
+    bed.device.fakes.connectivity.type = "none";
     const model = onScreenModel();
     fillLogin(model, "ana@example.", "short");
     await model.login();
@@ -173,18 +149,18 @@ describe("LoginModel, Login", () => {
       emailAddress: "Invalid Email",
       password: "Requires at least 8 characters.",
     });
-    expect(fake.fakes.connectivity.checks).toBe(0);
+    expect(bed.device.fakes.connectivity.checks).toBe(0);
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(bed.backend.requests).toHaveLength(0);
   });
 
   it("with valid inputs and no connection shows the connection dialog and sends nothing", async () => {
-    fake.fakes.connectivity.type = "none";
+    bed.device.fakes.connectivity.type = "none";
     const model = onScreenModel();
     fillLogin(model);
     await throughConnectionDialog(model.login());
     expect(model.loginFormKey.errors).toEqual({});
-    expect(server.requests).toHaveLength(0);
+    expect(bed.backend.requests).toHaveLength(0);
   });
 
   it("does nothing while its form is not on screen", async () => {
@@ -192,19 +168,19 @@ describe("LoginModel, Login", () => {
     model.initState();
     fillLogin(model);
     await model.login();
-    expect(fake.fakes.connectivity.checks).toBe(0);
-    expect(server.requests).toHaveLength(0);
+    expect(bed.device.fakes.connectivity.checks).toBe(0);
+    expect(bed.backend.requests).toHaveLength(0);
   });
 });
 
 describe("LoginModel, Register", () => {
   it("runs the connectivity gate before validating", async () => {
-    fake.fakes.connectivity.type = "none";
+    bed.device.fakes.connectivity.type = "none";
     const model = onScreenModel();
     fillRegister(model, { name: "1x", email: "nope" });
     await throughConnectionDialog(model.register());
     expect(model.registerFormKey.errors).toEqual({});
-    expect(server.requests).toHaveLength(0);
+    expect(bed.backend.requests).toHaveLength(0);
   });
 
   it("shows every error under its input and sends nothing", async () => {
@@ -217,7 +193,7 @@ describe("LoginModel, Register", () => {
       regPassword: "Maximum 12 characters allowed, currently 13.",
       confRegPassword: "Field is required",
     });
-    expect(server.requests).toHaveLength(0);
+    expect(bed.backend.requests).toHaveLength(0);
   });
 
   it("stops with the mismatch message when the passwords differ", async () => {
@@ -230,16 +206,19 @@ describe("LoginModel, Register", () => {
       color: dark,
       durationMs: 4000,
     });
-    expect(server.requests).toHaveLength(0);
+    expect(bed.backend.requests).toHaveLength(0);
   });
 
   it("registers, shows the message on the success colour and stays on the Register tab without a token", async () => {
-    server.answer("/app/api/register", json(200, { status: "success", message: "Registration successful." }));
+    bed.backend.answer(
+      "/app/api/register",
+      json(200, { status: "success", message: "Registration successful." }),
+    );
     const model = onScreenModel();
     model.selectTab(1);
     fillRegister(model);
     await model.register();
-    expect(formOf(server.last().body)).toEqual({
+    expect(formOf(bed.backend.last().body)).toEqual({
       email: "ana@example.com",
       password: "secret-123",
       name: "ana_1",
@@ -280,7 +259,7 @@ describe("LoginModel, Register", () => {
       4000,
     ],
   ])("%s", async (_name, answer, text, background, durationMs) => {
-    server.answer("/app/api/register", answer);
+    bed.backend.answer("/app/api/register", answer);
     const model = onScreenModel();
     fillRegister(model);
     await model.register();
@@ -294,8 +273,8 @@ describe("LoginModel, Google and the links", () => {
     ["a token", { email: "ana@example.com", idToken: "x.y.z" }, "/whatiskavori"],
     ["no account", null, "/login"],
   ])("after a Google sign-in with %s goes to %s", async (_name, account, path) => {
-    server.answer("/app/api/google-auth", json(200, { token: "bearer-g" }));
-    fake.fakes.google.account = account;
+    bed.backend.answer("/app/api/google-auth", json(200, { token: "bearer-g" }));
+    bed.device.fakes.google.account = account;
     const model = onScreenModel();
     const replaced = vi.spyOn(window.history, "replaceState");
     await model.googleSignIn();
@@ -305,8 +284,8 @@ describe("LoginModel, Google and the links", () => {
   });
 
   it("runs no Google sign-in without a connection", async () => {
-    fake.fakes.connectivity.type = "none";
-    const signIn = vi.spyOn(fake.fakes.google, "signIn");
+    bed.device.fakes.connectivity.type = "none";
+    const signIn = vi.spyOn(bed.device.fakes.google, "signIn");
     const model = onScreenModel();
     await throughConnectionDialog(model.googleSignIn());
     expect(signIn).not.toHaveBeenCalled();
@@ -320,7 +299,7 @@ describe("LoginModel, Google and the links", () => {
   });
 
   it("asks for the legal pages on load and again whenever the app state changes", async () => {
-    server.answer(
+    bed.backend.answer(
       "/app/api/privacy-routes",
       json(200, { privacy_data: [{ name: "Terms of use", url: "https://k.example/terms" }] }),
     );
@@ -331,18 +310,18 @@ describe("LoginModel, Google and the links", () => {
     state.update(() => {
       state.InternetConnectivity = false;
     });
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(bed.backend.requests).toHaveLength(2));
     model.dispose();
     state.update(() => {});
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(server.requests).toHaveLength(2);
+    expect(bed.backend.requests).toHaveLength(2);
 
     expect(model.legalPage(0)).toEqual({ url: "https://k.example/terms", name: "Terms of use" });
     expect(model.legalPage(1)).toEqual({ url: "#", name: "null" });
   });
 
   it("pushes the pages screen with url and name, so that its back arrow returns", async () => {
-    server.answer(
+    bed.backend.answer(
       "/app/api/privacy-routes",
       json(200, {
         privacy_data: [

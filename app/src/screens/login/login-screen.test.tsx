@@ -1,38 +1,24 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setApiBaseUrl } from "../../backend/base-url";
-import { startRecordingServer } from "../../backend/testing/recording-server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FFParameters } from "../../nav/ff-parameters";
 import { goNamed } from "../../nav/navigation";
-import { setPlatform } from "../../platform";
-import { createFakePlatform } from "../../platform/testing";
 import { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import LoginScreen from "./login-screen";
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
-let restore: () => void;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  setApiBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
+const bed = withAppTestBed();
 
 beforeEach(async () => {
-  server.reset();
-  restore = setPlatform(createFakePlatform());
-  await FFAppState.resetInstance().initializePersistedState();
   goNamed("Login");
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.mocked(console.log).mockRestore();
-  restore();
 });
 
 function answerPrivacyRoutes(body: unknown) {
-  server.answer("/app/api/privacy-routes", {
+  bed.backend.answer("/app/api/privacy-routes", {
     status: 200,
     contentType: "application/json",
     body: JSON.stringify(body),
@@ -68,7 +54,7 @@ describe("Login screen", () => {
     expect(email).toHaveAccessibleDescription("Invalid Email");
     expect(password).toHaveAccessibleDescription("Field is required");
     expect(email).toHaveFocus();
-    expect(server.requests.filter((r) => r.url.includes("process-login"))).toHaveLength(0);
+    expect(bed.backend.requests.filter((r) => r.url.includes("process-login"))).toHaveLength(0);
   });
 
   it("flips each password's visibility with its eye icon, which the Tab key skips", async () => {
@@ -111,7 +97,7 @@ describe("Login screen", () => {
 
   it("Enter in the password input presses Login", async () => {
     answerPrivacyRoutes({});
-    server.answer("/app/api/process-login", {
+    bed.backend.answer("/app/api/process-login", {
       status: 200,
       contentType: "application/json",
       body: JSON.stringify({ status: "success", token: "t-1" }),

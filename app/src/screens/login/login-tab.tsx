@@ -1,32 +1,22 @@
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { AccountTextField } from "../../components/account-text-field/account-text-field";
-import { focusFirstInvalid, submitOnEnter } from "../../components/account-text-field/submit-on-enter";
-import {
-  ButtonComponent,
-  googleButtonOptions,
-  mainButtonOptions,
-} from "../../components/button/button-component";
+import { ButtonComponent, googleButtonOptions } from "../../components/button/button-component";
+import { AccountForm } from "./account-form";
 import { GoogleIcon } from "./google-icon";
 import { LegalLine } from "./legal-line";
 import type { LoginModel } from "./login-model";
 import { OrDivider } from "./or-divider";
 
 export function LoginTab({ model }: { model: LoginModel }): ReactNode {
-  const form = useRef<HTMLFormElement | null>(null);
   const errors = model.loginFormKey.errors;
   return (
     <div className="kv-account-tab">
-      <h1 className="kv-account-heading">Welcome Back</h1>
-      <p className="kv-account-intro">Fill out the information below in order to access your account.</p>
-      <form
-        ref={(el) => {
-          form.current = el;
-          model.loginFormKey.attach(el);
-        }}
-        noValidate
-        onKeyDown={submitOnEnter}
-        onSubmit={(event) => event.preventDefault()}
-        className="kv-account-form"
+      <AccountForm
+        heading="Welcome Back"
+        intro="Fill out the information below in order to access your account."
+        formKey={model.loginFormKey}
+        submitText="Login"
+        onSubmit={() => model.login()}
       >
         <AccountTextField
           id="login-email"
@@ -49,15 +39,7 @@ export function LoginTab({ model }: { model: LoginModel }): ReactNode {
             toggle: () => model.toggleVisibility("passwordVisibility"),
           }}
         />
-        <ButtonComponent
-          text="Login"
-          options={mainButtonOptions}
-          onPressed={async () => {
-            await model.login();
-            focusFirstInvalid(form.current);
-          }}
-        />
-      </form>
+      </AccountForm>
       <button type="button" className="kv-account-link" onClick={() => model.forgotPassword()}>
         Forgot Password?
       </button>

@@ -1,32 +1,22 @@
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { AccountTextField } from "../../components/account-text-field/account-text-field";
-import { focusFirstInvalid, submitOnEnter } from "../../components/account-text-field/submit-on-enter";
-import {
-  ButtonComponent,
-  googleButtonOptions,
-  mainButtonOptions,
-} from "../../components/button/button-component";
+import { ButtonComponent, googleButtonOptions } from "../../components/button/button-component";
+import { AccountForm } from "./account-form";
 import { GoogleIcon } from "./google-icon";
 import { LegalLine } from "./legal-line";
 import type { LoginModel } from "./login-model";
 import { OrDivider } from "./or-divider";
 
 export function RegisterTab({ model }: { model: LoginModel }): ReactNode {
-  const form = useRef<HTMLFormElement | null>(null);
   const errors = model.registerFormKey.errors;
   return (
     <div className="kv-account-tab">
-      <h1 className="kv-account-heading">Create Account</h1>
-      <p className="kv-account-intro">Let's get started by filling out the form below.</p>
-      <form
-        ref={(el) => {
-          form.current = el;
-          model.registerFormKey.attach(el);
-        }}
-        noValidate
-        onKeyDown={submitOnEnter}
-        onSubmit={(event) => event.preventDefault()}
-        className="kv-account-form"
+      <AccountForm
+        heading="Create Account"
+        intro={"Let's get started by filling out the form below."}
+        formKey={model.registerFormKey}
+        submitText="Register"
+        onSubmit={() => model.register()}
       >
         <AccountTextField
           id="register-name"
@@ -70,15 +60,7 @@ export function RegisterTab({ model }: { model: LoginModel }): ReactNode {
             toggle: () => model.toggleVisibility("confRegPasswordVisibility"),
           }}
         />
-        <ButtonComponent
-          text="Register"
-          options={mainButtonOptions}
-          onPressed={async () => {
-            await model.register();
-            focusFirstInvalid(form.current);
-          }}
-        />
-      </form>
+      </AccountForm>
       <OrDivider />
       <ButtonComponent
         text="Sign up with Google"

@@ -1,14 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setApiBaseUrl } from "../../backend/base-url";
-import { startRecordingServer } from "../../backend/testing/recording-server";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import { FFParameters } from "../../nav/ff-parameters";
 import { currentLocation, goNamed } from "../../nav/navigation";
-import { setPlatform } from "../../platform";
-import { createFakePlatform } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import ScoreScreen from "./score-screen";
 
 const path = "/app/api/total-score";
@@ -18,25 +14,12 @@ const total = (points: number) => ({
   body: JSON.stringify({ status: "success", today_score: points }),
 });
 
-let backend: Awaited<ReturnType<typeof startRecordingServer>>;
-let restore: () => void;
-let state: FFAppState;
-
-beforeAll(async () => {
-  backend = await startRecordingServer();
-  setApiBaseUrl(backend.baseUrl);
-});
-afterAll(() => backend.close());
+const bed = withAppTestBed();
 
 beforeEach(async () => {
-  backend.reset();
-  restore = setPlatform(createFakePlatform());
-  state = FFAppState.resetInstance();
-  await state.initializePersistedState();
-  state.UserToken = "token-1";
+  bed.state.UserToken = "token-1";
   goNamed("score");
 });
-afterEach(() => restore());
 
 function show(query: string) {
   const user = userEvent.setup();
@@ -55,13 +38,13 @@ function texts(): string[] {
 
 describe("score screen", () => {
   it("shows only a loading indicator until today's total arrives, then the level's page", async () => {
-    backend.answer(path, total(5120));
+    bed.backend.answer(path, total(5120));
     show("level=4&score=2700");
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Menu" })).toBeNull();
 
     expect(await screen.findByText("5120 Points")).toBeInTheDocument();
-    expect(backend.last().headers.authorization).toBe("Bearer token-1");
+    expect(bed.backend.last().headers.authorization).toBe("Bearer token-1");
     expect(texts()).toEqual([
       "Level 4",
       "You scored 2700 points",
@@ -78,7 +61,7 @@ describe("score screen", () => {
   });
 
   it("reads an absent score as 0 and an absent level as the elite line", async () => {
-    backend.answer(path, total(0));
+    bed.backend.answer(path, total(0));
     show("");
     await screen.findByText("0 Points");
     expect(texts()).toEqual([
@@ -91,37 +74,37 @@ describe("score screen", () => {
   });
 
   it("says so when the total cannot be had", async () => {
-    backend.answer(path, { status: 500, contentType: "application/json", body: '{"status":"error"}' });
+    bed.backend.answer(path, { status: 500, contentType: "application/json", body: '{"status":"error"}' });
     show("level=2&score=1000");
     expect(await screen.findByText("Not available right now")).toBeInTheDocument();
   });
 
   it("asks again whenever the app state changes, keeping the shown total meanwhile", async () => {
-    backend.answer(path, total(100));
+    bed.backend.answer(path, total(100));
     show("level=2&score=100");
     await screen.findByText("100 Points");
-    expect(backend.requests).toHaveLength(1);
+    expect(bed.backend.requests).toHaveLength(1);
 
-    backend.answer(path, total(250));
-    act(() => state.update(() => undefined));
+    bed.backend.answer(path, total(250));
+    act(() => bed.state.update(() => undefined));
     expect(screen.getByText("100 Points")).toBeInTheDocument();
     expect(await screen.findByText("250 Points")).toBeInTheDocument();
-    expect(backend.requests).toHaveLength(2);
+    expect(bed.backend.requests).toHaveLength(2);
   });
 
   it("after level 7 offers only End Game, which ends the day without asking", async () => {
-    backend.answer(path, total(9000));
+    bed.backend.answer(path, total(9000));
     const user = show("level=7&score=4000");
     await screen.findByText("9000 Points");
     expect(screen.queryByRole("button", { name: "Next Level" })).toBeNull();
     await user.click(screen.getByRole("button", { name: "End Game" }));
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    expect(state.endGame).toBe(true);
+    expect(bed.state.endGame).toBe(true);
     expect(currentLocation()).toBe("/calculatingresult?end=true");
   });
 
   it("before level 7 asks with the level alone, and Next Level goes to challenges", async () => {
-    backend.answer(path, total(3000));
+    bed.backend.answer(path, total(3000));
     const user = show("level=3&score=1500");
     await screen.findByText("3000 Points");
     await user.click(screen.getByRole("button", { name: "End Game" }));
@@ -133,7 +116,7 @@ describe("score screen", () => {
     await user.click(screen.getByRole("button", { name: "End Game" }));
     await user.click(await screen.findByRole("button", { name: "Confirm" }));
     expect(currentLocation()).toBe("/calculatingresult?end=true");
-    expect(state.endGame).toBe(false);
+    expect(bed.state.endGame).toBe(false);
 
     await user.click(screen.getByRole("button", { name: "Next Level" }));
     await vi.waitFor(() => expect(currentLocation()).toBe("/challenges"));
