@@ -50,17 +50,17 @@ async function store(page: Page, values: Record<string, number | boolean | strin
   }, values);
 }
 
-/** On calculatingresult: once the results are in, the 12 seconds are skipped on the page clock. */
+/**
+ * On calculatingresult: the answer is in and the screen waits; the page clock then skips the 12 seconds.
+ * The page clock runs on with real time too, so the exact length of the wait is left to the unit tests.
+ */
 async function calculate(page: Page, end: boolean): Promise<void> {
   const results = page.waitForResponse((r) => r.url().includes("/app/api/end-game"));
   await expect(page).toHaveURL(new RegExp(`/calculatingresult\\?end=${end}$`));
   await expect(page.getByText("Calculating your results...")).toBeVisible();
   expect((await results).ok()).toBe(true);
-  // Lets the page take in the answer before the clock moves.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  await page.clock.fastForward(11_800);
   await expect(page).toHaveURL(/\/calculatingresult\?/);
-  await page.clock.fastForward(300);
+  await page.clock.fastForward(12_100);
   await expect(page).toHaveURL(/\/finalscore\?/);
 }
 
