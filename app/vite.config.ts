@@ -82,7 +82,15 @@ const pwa = VitePWA({
 export default defineConfig({
   plugins: [react(), precompress(), appIcons(), pwa],
   // The manifest lets the server name hashed files in its per-path preload headers.
-  build: { outDir: "dist", emptyOutDir: true, target: "es2022", manifest: true },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2022",
+    manifest: true,
+    // The logos appear on most screens: as files they are fetched once and kept by the worker, where
+    // inlined they would ride in base64 inside the first script. Tiny icons still go inline.
+    assetsInlineLimit: (file) => (file.endsWith(".png") ? false : undefined),
+  },
   test: {
     environment: "jsdom",
     globals: true,

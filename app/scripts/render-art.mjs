@@ -14,10 +14,12 @@ const appDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 const srcDir = join(appDir, "art-src");
 const outDir = join(appDir, "src", "assets", "images");
 
-// width is the pixel width; the height follows the SVG's viewBox.
+// width is the pixel width; the height follows the SVG's viewBox. colours caps the palette of the flat
+// logos and the icon the browser reads from the manifest, which the first screens wait for: 16 is
+// enough for their few colours and edges, and halves the bytes.
 const pngJobs = [
-  { src: "logo.svg", out: "logo.png", width: 800 },
-  { src: "kavori-logo.svg", out: "kavori_logo.png", width: 468 },
+  { src: "logo.svg", out: "logo.png", width: 800, colours: 16 },
+  { src: "kavori-logo.svg", out: "kavori_logo.png", width: 468, colours: 16 },
   { src: "boy-thinking.svg", out: "bonbon-boy-thinking-about-the-question.png", width: 560 },
   {
     src: "surprised-empty-list.svg",
@@ -30,7 +32,7 @@ const pngJobs = [
     out: "bonbon-young-businessman-presenting-his-work-by-pointing-to-the-chart.png",
     width: 380,
   },
-  { src: "icon.svg", out: "icon-192.png", width: 192 },
+  { src: "icon.svg", out: "icon-192.png", width: 192, colours: 16 },
   { src: "icon.svg", out: "icon-512.png", width: 512 },
   { src: "icon-maskable.svg", out: "maskable-512.png", width: 512 },
 ];
@@ -79,9 +81,10 @@ async function loadSvg(page, file, width) {
   return { width, height };
 }
 
-function shrinkPng(from, to) {
+function shrinkPng(from, to, colours) {
   if (has("pngquant")) {
-    execFileSync("pngquant", ["--quality=85-99", "--speed=1", "--strip", "--force", "--output", to, from]);
+    const quality = colours ? [String(colours)] : ["--quality=85-99"];
+    execFileSync("pngquant", [...quality, "--speed=1", "--strip", "--force", "--output", to, from]);
   } else {
     copyFileSync(from, to);
   }
@@ -91,7 +94,7 @@ async function renderPng(page, job, tmp) {
   const size = await loadSvg(page, job.src, job.width);
   const raw = join(tmp, job.out);
   await page.screenshot({ path: raw, omitBackground: true });
-  shrinkPng(raw, join(outDir, job.out));
+  shrinkPng(raw, join(outDir, job.out), job.colours);
   console.log(`${job.out} ${size.width}x${size.height}`);
 }
 
