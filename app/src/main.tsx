@@ -1,4 +1,4 @@
-import "./support/fonts";
+import "./support/fonts.css";
 import "./support/global.css";
 import "./platform/start-plugins";
 import { startApp } from "./app/start";

@@ -54,3 +54,22 @@ test("without a network, /home opened inside the app shows the connection dialog
   await expect(dialog).toBeHidden();
   expect(new URL(page.url()).pathname).toBe("/home");
 });
+
+test("a start fetches only the fonts' small halves; another Latin letter brings in the full face", async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on("requestfinished", (request) => {
+    if (request.url().endsWith(".woff2")) fonts.push(new URL(request.url()).pathname.split("/").pop() ?? "");
+  });
+  await page.goto("/login");
+  await expect(page.getByRole("heading", { name: "Welcome Back" })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.filter((name) => !name.includes("-basic-"))).toEqual([]);
+
+  // A player's name as the Register tab would show it while typed.
+  await page.getByRole("tab", { name: "Register" }).click();
+  await page.getByLabel("Name").fill("José");
+  await expect.poll(() => fonts.filter((name) => name.startsWith("nunito-latin-"))).not.toEqual([]);
+});
