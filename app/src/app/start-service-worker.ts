@@ -1,3 +1,4 @@
+import { serviceWorkerWaiting } from "../platform/waiting-service-worker";
 import { AppStateNotifier } from "../state/app-state-notifier";
 
 function splashGone(notifier: AppStateNotifier): Promise<void> {
@@ -11,15 +12,19 @@ function splashGone(notifier: AppStateNotifier): Promise<void> {
   });
 }
 
-/** Fetches and registers the service worker once the page has loaded, off the first screen's path. */
+/**
+ * Fetches and registers the service worker once the page has loaded. A waiting worker must take over
+ * while the splash is up, so then its code comes at once; otherwise it waits for the first screen, whose
+ * loads it would only slow (the load event can come before the first paint).
+ */
 export function startServiceWorker(): void {
   const notifier = AppStateNotifier.instance();
   const started = splashGone(notifier);
-  const begin = () => {
-    void import("../platform/service-worker").then(({ registerServiceWorker }) =>
-      registerServiceWorker({ stillStarting: () => notifier.showSplashImage, started }),
-    );
+  const begin = async () => {
+    if (!(await serviceWorkerWaiting())) await started;
+    const { registerServiceWorker } = await import("../platform/service-worker");
+    await registerServiceWorker({ stillStarting: () => notifier.showSplashImage, started });
   };
-  if (document.readyState === "complete") begin();
-  else window.addEventListener("load", begin, { once: true });
+  if (document.readyState === "complete") void begin();
+  else window.addEventListener("load", () => void begin(), { once: true });
 }

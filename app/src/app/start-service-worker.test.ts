@@ -1,0 +1,43 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ServiceWorkerStart } from "../platform/service-worker";
+import { AppStateNotifier } from "../state/app-state-notifier";
+import { startServiceWorker } from "./start-service-worker";
+
+const worker = vi.hoisted(() => ({
+  waiting: false,
+  register: vi.fn(async (_start: ServiceWorkerStart) => {}),
+}));
+vi.mock("../platform/waiting-service-worker", () => ({ serviceWorkerWaiting: async () => worker.waiting }));
+vi.mock("../platform/service-worker", () => ({ registerServiceWorker: worker.register }));
+
+// Lets the pending promise chains (the waiting check, the dynamic import) run to their next stop.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe("startServiceWorker", () => {
+  let notifier: AppStateNotifier;
+
+  beforeEach(() => {
+    notifier = AppStateNotifier.resetInstance();
+    worker.register.mockClear();
+  });
+  afterEach(() => {
+    worker.waiting = false;
+  });
+
+  it.each([
+    { waiting: false, beforeSplashEnds: 0 },
+    { waiting: true, beforeSplashEnds: 1 },
+  ])("with a waiting worker $waiting, loads it $beforeSplashEnds time(s) under the splash", async (row) => {
+    worker.waiting = row.waiting;
+    // jsdom's page has loaded already, so the start begins at once.
+    startServiceWorker();
+    await settle();
+    expect(worker.register).toHaveBeenCalledTimes(row.beforeSplashEnds);
+    if (row.waiting) expect(worker.register.mock.calls[0]?.[0].stillStarting()).toBe(true);
+
+    notifier.stopShowingSplashImage();
+    await settle();
+    expect(worker.register).toHaveBeenCalledTimes(1);
+    expect(worker.register.mock.calls[0]?.[0].stillStarting()).toBe(false);
+  });
+});
