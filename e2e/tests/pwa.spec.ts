@@ -66,6 +66,10 @@ test.describe("offline", () => {
 });
 
 test.describe("update", () => {
+  // In about one run in forty on a loaded machine, the waiting worker that the test browser restarts
+  // under its debugger connection never runs again: it takes no message and answers no evaluate, so the
+  // take-over cannot start. A real take-over failure fails the second attempt as well.
+  test.describe.configure({ retries: 1 });
   let server: OwnServer;
 
   test.beforeAll(async () => {
