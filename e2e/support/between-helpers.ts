@@ -22,16 +22,18 @@ export async function advanceUntil(page: Page, location: RegExp, stepMs = 500): 
   }).toPass({ intervals: [0], timeout: 30_000 });
 }
 
-/** A fresh account, registered and logged in through the Login screen; the app ends on whatiskavori. */
-export async function registerAndLogIn(page: Page): Promise<{ email: string; password: string }> {
-  const email = `player-${Date.now()}-${process.pid}-${accounts++}@kavori.test`;
+/**
+ * Registers a fresh account on the Login screen the page shows and logs in with it; the app ends on
+ * whatiskavori.
+ */
+export async function registerAndLogInHere(
+  page: Page,
+  name: string,
+): Promise<{ email: string; password: string }> {
+  const email = `${name.toLowerCase()}-${Date.now()}-${process.pid}-${accounts++}@kavori.test`;
   const password = "Secret123";
-  await page.clock.install();
-  await page.goto("/");
-  await advanceUntil(page, /\/login$/);
-
   await page.getByRole("tab", { name: "Register" }).click();
-  await page.getByLabel("Name").fill("TestPlayer");
+  await page.getByLabel("Name").fill(name);
   await page.getByLabel("Email Address").fill(email);
   await page.getByLabel("Password", { exact: true }).fill(password);
   await page.getByLabel("Confirm Password").fill(password);
@@ -45,6 +47,14 @@ export async function registerAndLogIn(page: Page): Promise<{ email: string; pas
   await expect(page).toHaveURL(/\/whatiskavori$/);
   await expect(page.getByRole("button", { name: "Play" })).toBeVisible();
   return { email, password };
+}
+
+/** A fresh account, from the start at "/" through the Login screen; the app ends on whatiskavori. */
+export async function registerAndLogIn(page: Page): Promise<{ email: string; password: string }> {
+  await page.clock.install();
+  await page.goto("/");
+  await advanceUntil(page, /\/login$/);
+  return registerAndLogInHere(page, "TestPlayer");
 }
 
 /** What the app keeps in the device store under a key, decoded. */

@@ -5,6 +5,7 @@ import {
   dayLevels,
   openMenuRow,
   play,
+  registerAndLogInHere,
   testScore,
   wrongAnswer,
 } from "./between-helpers";
@@ -14,23 +15,8 @@ import {
 
 export type ScreenVisit = (screen: string) => Promise<void>;
 
-let players = 0;
-
 async function logInAsNewPlayer(page: Page): Promise<void> {
-  const email = `tour-${Date.now()}-${process.pid}-${players++}@kavori.test`;
-  const password = "Secret123";
-  await page.getByRole("tab", { name: "Register" }).click();
-  await page.getByLabel("Name").fill("TourPlayer");
-  await page.getByLabel("Email Address").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByLabel("Confirm Password").fill(password);
-  await page.getByRole("button", { name: "Register" }).click();
-  await expect(page.getByText(/account has been created/)).toBeVisible({ timeout: 15_000 });
-  await page.getByRole("tab", { name: "Login" }).click();
-  await page.getByLabel("Email Address").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(page.getByRole("button", { name: "Play" })).toBeVisible();
+  await registerAndLogInHere(page, "TourPlayer");
   // The registration's message bar has had its time.
   await page.clock.fastForward(6000);
   await expect(page.getByText(/account has been created/)).toBeHidden();

@@ -23,7 +23,7 @@ export function startServiceWorker(): void {
   const begin = async () => {
     if (!(await serviceWorkerWaiting())) await started;
     const { registerServiceWorker } = await import("../platform/service-worker");
-    await registerServiceWorker({ stillStarting: () => notifier.showSplashImage, started });
+    await registerServiceWorker({ stillStarting: () => notifier.showSplashImage });
   };
   if (document.readyState === "complete") void begin();
   else window.addEventListener("load", () => void begin(), { once: true });

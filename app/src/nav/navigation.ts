@@ -1,3 +1,4 @@
+import { Listeners } from "../support/listeners";
 import { withoutNulls } from "./ff-parameters";
 import { ROUTES, type RouteName, type RouteQuery } from "./route-paths";
 
@@ -18,7 +19,7 @@ export interface LocationSnapshot {
   readonly serial: number;
 }
 
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 let snapshot: LocationSnapshot | null = null;
 
 function readLocation(): string {
@@ -40,7 +41,7 @@ function nextSnapshot(): LocationSnapshot {
 
 function changed(): void {
   snapshot = nextSnapshot();
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 let listeningToHistory = false;
@@ -50,10 +51,7 @@ export function subscribeLocation(listener: () => void): () => void {
     listeningToHistory = true;
     window.addEventListener("popstate", changed);
   }
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.subscribe(listener);
 }
 
 export function locationSnapshot(): LocationSnapshot {

@@ -7,8 +7,6 @@ const WORKER_URL = "/sw.js";
 export interface ServiceWorkerStart {
   /** True while the app is still starting (the splash is up): nothing can be lost by a reload. */
   stillStarting(): boolean;
-  /** Resolves once the first screen is up. */
-  started: Promise<void>;
 }
 
 function whenIdle(): Promise<void> {
@@ -23,7 +21,7 @@ function whenIdle(): Promise<void> {
  * takes over while the app is still starting (one reload under the splash); one that turns up later
  * waits for the next start, so a game in progress never switches code under the player. The day's
  * progress is in the key-value store, which a reload keeps. The first install downloads the whole
- * app, so it waits until the first screen is up rather than compete with it.
+ * app, so it waits for an idle moment; the caller has waited for the first screen.
  */
 export async function registerServiceWorker(start: ServiceWorkerStart): Promise<void> {
   // The native shells load the app from the device itself.
@@ -37,10 +35,7 @@ export async function registerServiceWorker(start: ServiceWorkerStart): Promise<
       waiting.postMessage({ type: "SKIP_WAITING" });
       return;
     }
-    if (!existing) {
-      await start.started;
-      await whenIdle();
-    }
+    if (!existing) await whenIdle();
     await workers.register(WORKER_URL, { scope: "/" });
   } catch (error) {
     console.log(`Service worker not registered: ${String(error)}`);

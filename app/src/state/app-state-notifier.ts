@@ -1,8 +1,10 @@
+import { Listeners } from "../support/listeners";
+
 // Carries the splash flag; the start route redraws when it changes. One per process, so a restart of
 // the screens never shows the splash again.
 export class AppStateNotifier {
   private static shared: AppStateNotifier | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private _showSplashImage = true;
 
   static instance(): AppStateNotifier {
@@ -22,13 +24,8 @@ export class AppStateNotifier {
 
   stopShowingSplashImage(): void {
     this._showSplashImage = false;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 }

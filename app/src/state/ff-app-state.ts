@@ -1,5 +1,6 @@
 import { platform } from "../platform";
 import type { KeyValueStore } from "../platform/types";
+import { Listeners } from "../support/listeners";
 import {
   APP_STATE_FIELDS,
   type AppStateField,
@@ -21,7 +22,7 @@ class AppStateStore {
     APP_STATE_FIELDS.map((f) => [f.name, initialValue(f)]),
   );
   private prefs: KeyValueStore | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private _version = 0;
 
   // Every field of the table becomes a property: reading gives its value, assigning keeps it and, for a
@@ -77,15 +78,10 @@ class AppStateStore {
   update(change: () => void): void {
     change();
     this._version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   async initializePersistedState(): Promise<void> {
     const prefs = platform().store;

@@ -1,6 +1,8 @@
+import { Listeners } from "./listeners";
+
 // Lifecycle base of every screen model: the view redraws when the model notifies.
 export abstract class PageModel {
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private _version = 0;
   private _disposed = false;
 
@@ -27,16 +29,10 @@ export abstract class PageModel {
   notify(): void {
     if (this._disposed) return;
     this._version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
-  // Arrow property so that it can be handed to useSyncExternalStore as it is.
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 }
 
 const initialised = new WeakSet<PageModel>();

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Listeners } from "../../support/listeners";
 
 export interface AlertDialogAction {
   label: string;
@@ -21,18 +22,13 @@ export interface DialogRequest extends AlertDialogOptions {
 // Dialogs asked for while another is open wait their turn.
 let queue: DialogRequest[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function emit(): void {
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
-export function subscribeDialogs(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeDialogs = listeners.subscribe;
 
 export function currentDialog(): DialogRequest | null {
   return queue[0] ?? null;

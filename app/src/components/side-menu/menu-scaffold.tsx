@@ -22,6 +22,15 @@ const bodyStyle: CSSProperties = {
   outline: "none",
 };
 
+/** A body that scrolls when its centred column outgrows the screen; screens add their own spacing. */
+export const scrollingColumnStyle: CSSProperties = {
+  flex: "1 1 auto",
+  overflowY: "auto",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+};
+
 /** A game screen's frame: the top bar, the side menu behind its "Menu" button, and the page body. */
 export function MenuScaffold(props: {
   children: ReactNode;

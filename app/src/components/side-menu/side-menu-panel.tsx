@@ -2,7 +2,7 @@ import { type CSSProperties, useCallback, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { AppTheme, Typography } from "../../support/theme";
 import { useFocusTrap } from "./focus-trap";
-import { CloseIcon } from "./menu-icons";
+import { CloseIcon, iconButtonStyle } from "./menu-icons";
 import type { MenuRow } from "./menu-rows";
 
 const panelStyle: CSSProperties = {
@@ -21,19 +21,6 @@ const headerStyle: CSSProperties = {
   alignItems: "center",
   height: 56,
   padding: "0 8px",
-};
-
-const iconButtonStyle: CSSProperties = {
-  width: 48,
-  height: 48,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  border: "none",
-  background: "transparent",
-  color: AppTheme.primaryText,
-  cursor: "pointer",
-  borderRadius: 24,
 };
 
 const rowStyle: CSSProperties = {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import logo from "../../assets/images/kavori_logo.png";
 import { AppTheme } from "../../support/theme";
-import { MenuIcon } from "./menu-icons";
+import { iconButtonStyle, MenuIcon } from "./menu-icons";
 
 const barStyle: CSSProperties = {
   display: "flex",
@@ -11,19 +11,6 @@ const barStyle: CSSProperties = {
   flex: "0 0 auto",
   padding: "0 8px 0 16px",
   background: AppTheme.secondaryBackground,
-};
-
-const menuButtonStyle: CSSProperties = {
-  width: 48,
-  height: 48,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  border: "none",
-  background: "transparent",
-  color: AppTheme.primaryText,
-  cursor: "pointer",
-  borderRadius: 24,
 };
 
 export function TopBar(props: { menuId: string; menuOpen: boolean; onOpenMenu: () => void }) {
@@ -36,7 +23,7 @@ export function TopBar(props: { menuId: string; menuOpen: boolean; onOpenMenu: (
         aria-haspopup="dialog"
         aria-expanded={props.menuOpen}
         aria-controls={props.menuOpen ? props.menuId : undefined}
-        style={menuButtonStyle}
+        style={iconButtonStyle}
         onClick={props.onOpenMenu}
       >
         <MenuIcon />

@@ -3,7 +3,7 @@ import presenter from "../../assets/images/bonbon-young-businessman-presenting-h
 import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
 import { BarChartComponent } from "../../components/bar-chart/bar-chart-component";
 import { ShareScoreButton } from "../../components/share-score/share-score-button";
-import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
+import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { Typography } from "../../support/theme";
@@ -12,11 +12,7 @@ import { completedLevelLabel } from "./completed-level-label";
 import { type FinalResults, FinalscoreModel } from "./finalscore-model";
 
 const columnStyle: CSSProperties = {
-  flex: "1 1 auto",
-  overflowY: "auto",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
+  ...scrollingColumnStyle,
   gap: 12,
   padding: "16px 5px 24px",
   textAlign: "center",

@@ -1,6 +1,7 @@
 import "./forgot-password-screen.css";
 import { type ReactNode, useState } from "react";
 import kavoriLogo from "../../assets/images/kavori_logo.png";
+import { AccountLink } from "../../components/account-text-field/account-link";
 import { AccountTextField } from "../../components/account-text-field/account-text-field";
 import { submitOnEnter } from "../../components/account-text-field/submit-on-enter";
 import { AnimateOnPageLoad, appearAnimation } from "../../components/animations/animations";
@@ -47,9 +48,7 @@ export default function ForgotPasswordScreen(_props: { params: FFParameters }): 
           />
           <ButtonComponent text="Submit" options={mainButtonOptions} onPressed={() => model.submit()} />
         </form>
-        <button type="button" className="kv-forgot-link" onClick={() => model.loginInstead()}>
-          Login Instead?
-        </button>
+        <AccountLink text="Login Instead?" onClick={() => model.loginInstead()} />
       </AnimateOnPageLoad>
     </main>
   );

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import picture from "../../assets/images/bonbon-boy-thinking-about-the-question.png";
 import { ButtonComponent, mainButtonOptions } from "../../components/button/button-component";
-import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
+import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { Typography } from "../../support/theme";
@@ -10,11 +10,7 @@ import { howToPlayText } from "./how-to-play-text";
 import { HowtoplayModel } from "./howtoplay-model";
 
 const contentStyle: CSSProperties = {
-  flex: "1 1 auto",
-  overflowY: "auto",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
+  ...scrollingColumnStyle,
   gap: 16,
   padding: "16px 24px 24px",
 };

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AccountLink } from "../../components/account-text-field/account-link";
 import { AccountTextField } from "../../components/account-text-field/account-text-field";
 import { ButtonComponent, googleButtonOptions } from "../../components/button/button-component";
 import { AccountForm } from "./account-form";
@@ -40,9 +41,7 @@ export function LoginTab({ model }: { model: LoginModel }): ReactNode {
           }}
         />
       </AccountForm>
-      <button type="button" className="kv-account-link" onClick={() => model.forgotPassword()}>
-        Forgot Password?
-      </button>
+      <AccountLink text="Forgot Password?" onClick={() => model.forgotPassword()} />
       <OrDivider />
       <ButtonComponent
         text="Login with Google"

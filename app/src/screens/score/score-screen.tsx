@@ -3,7 +3,7 @@ import elephant from "../../assets/images/cool-elephant-dancing-gif-zoogif.gif";
 import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
 import { ButtonRow } from "../../components/button/button-row";
 import { LoadingPage } from "../../components/loading-page/loading-page";
-import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
+import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { Typography } from "../../support/theme";
@@ -12,11 +12,7 @@ import { encouragement } from "./encouragement";
 import { ScoreModel } from "./score-model";
 
 const contentStyle: CSSProperties = {
-  flex: "1 1 auto",
-  overflowY: "auto",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
+  ...scrollingColumnStyle,
   gap: 12,
   padding: "24px 16px",
   textAlign: "center",

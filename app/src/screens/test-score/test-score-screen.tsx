@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { ButtonRow } from "../../components/button/button-row";
-import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
+import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { Typography } from "../../support/theme";
@@ -8,11 +8,7 @@ import { useScreenModel } from "../../support/use-screen-model";
 import { incorrectEntries, TestScoreModel } from "./test-score-model";
 
 const contentStyle: CSSProperties = {
-  flex: "1 1 auto",
-  overflowY: "auto",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
+  ...scrollingColumnStyle,
   gap: 16,
   padding: "24px 16px",
   textAlign: "center",

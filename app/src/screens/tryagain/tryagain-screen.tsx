@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import picture from "../../assets/images/bonbon-redheaded-guy-is-surprised-that-the-list-in-his-hands-is-empty-1.png";
 import { ButtonRow } from "../../components/button/button-row";
-import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
+import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { Typography } from "../../support/theme";
@@ -9,11 +9,7 @@ import { useScreenModel } from "../../support/use-screen-model";
 import { TryagainModel } from "./tryagain-model";
 
 const contentStyle: CSSProperties = {
-  flex: "1 1 auto",
-  overflowY: "auto",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
+  ...scrollingColumnStyle,
   gap: 16,
   padding: "24px 16px",
   textAlign: "center",

@@ -1,12 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setApiBaseUrl } from "../../backend/base-url";
-import { startRecordingServer } from "../../backend/testing/recording-server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogHost } from "../../components/dialogs/dialogs";
-import { setPlatform } from "../../platform";
-import { createFakePlatform, type FakePlatform } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import type { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import { WhatiskavoriModel } from "./whatiskavori-model";
 
 const level = (n: number) => ({ t1: "1".repeat(n + 3), t2: "A".repeat(n + 3), t3: `${"B".repeat(n + 2)}7` });
@@ -24,40 +21,25 @@ const settingsBody = JSON.stringify({
   app_urls: [{ url: "https://store.test/android" }, { url: "https://store.test/ios" }],
 });
 
-let backend: Awaited<ReturnType<typeof startRecordingServer>>;
-let fake: FakePlatform;
-let restore: () => void;
-let state: FFAppState;
+const bed = withAppTestBed();
 
-beforeAll(async () => {
-  backend = await startRecordingServer();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  fake = createFakePlatform();
-  restore = setPlatform(fake);
-  state = FFAppState.resetInstance();
-  await state.initializePersistedState();
-  state.update(() => {
-    state.UserToken = "old-token";
+beforeEach(() => {
+  bed.state.update(() => {
+    bed.state.UserToken = "old-token";
   });
-  setApiBaseUrl(backend.baseUrl);
-  backend.reset();
-  backend.answer("/app/api/get-level", json(levelsOf("2025-06-02")));
-  backend.answer("/app/api/routes", json(settingsBody));
+  bed.backend.answer("/app/api/get-level", json(levelsOf("2025-06-02")));
+  bed.backend.answer("/app/api/routes", json(settingsBody));
   window.history.replaceState(null, "", "/whatiskavori");
 });
 afterEach(() => {
   vi.useRealTimers();
-  restore();
 });
 
-const paths = () => backend.requests.map((r) => r.url);
+const paths = () => bed.backend.requests.map((r) => r.url);
 
 function playing(over: Partial<FFAppState> = {}) {
-  state.update(() => {
-    Object.assign(state, {
+  bed.state.update(() => {
+    Object.assign(bed.state, {
       levelNumber: 3,
       testNumber: 2,
       attempts: 1,
@@ -83,14 +65,14 @@ describe("loading the day", () => {
     playing({ storeDate });
     await new WhatiskavoriModel().onLoad();
 
-    expect(backend.requests[0].headers.authorization).toBe("Bearer old-token");
+    expect(bed.backend.requests[0].headers.authorization).toBe("Bearer old-token");
     const position = {
-      levelNumber: state.levelNumber,
-      testNumber: state.testNumber,
-      attempts: state.attempts,
-      endGame: state.endGame,
-      results: [state.t1Result, state.t2Result, state.t3Result],
-      displayScore: state.displayScore,
+      levelNumber: bed.state.levelNumber,
+      testNumber: bed.state.testNumber,
+      attempts: bed.state.attempts,
+      endGame: bed.state.endGame,
+      results: [bed.state.t1Result, bed.state.t2Result, bed.state.t3Result],
+      displayScore: bed.state.displayScore,
     };
     expect(position).toEqual(
       newDay
@@ -105,15 +87,19 @@ describe("loading the day", () => {
           },
     );
     // The last scores survive a new day.
-    expect([state.levelScore, state.levelResult, state.answerValue]).toEqual([900, -100, "AAAAAA"]);
-    expect(state.storeDate).toBe("2025-06-02");
-    expect(state.level4).toEqual(level(4));
-    expect(state.level7).toEqual(level(7));
-    expect(state.challengeID).toBe(77);
-    expect(state.UserToken).toBe("fresh-token");
-    expect(await fake.fakes.store.getString("ff_UserToken")).toBe("fresh-token");
-    expect(state.settings).toEqual([{ name: "About us", url: "https://example.test/about" }]);
-    expect([state.androidURL, state.iosURL]).toEqual([
+    expect([bed.state.levelScore, bed.state.levelResult, bed.state.answerValue]).toEqual([
+      900,
+      -100,
+      "AAAAAA",
+    ]);
+    expect(bed.state.storeDate).toBe("2025-06-02");
+    expect(bed.state.level4).toEqual(level(4));
+    expect(bed.state.level7).toEqual(level(7));
+    expect(bed.state.challengeID).toBe(77);
+    expect(bed.state.UserToken).toBe("fresh-token");
+    expect(await bed.device.fakes.store.getString("ff_UserToken")).toBe("fresh-token");
+    expect(bed.state.settings).toEqual([{ name: "About us", url: "https://example.test/about" }]);
+    expect([bed.state.androidURL, bed.state.iosURL]).toEqual([
       "https://store.test/android",
       "https://store.test/ios",
     ]);
@@ -126,11 +112,11 @@ describe("loading the day", () => {
     { why: "an answer without a challenge id", answer: json(levelsOf("2025-06-02", { cid: "x" })) },
   ])("goes to Login and changes nothing of the day after $why", async ({ answer }) => {
     playing({ storeDate: "2025-06-01" });
-    backend.answer("/app/api/get-level", answer);
+    bed.backend.answer("/app/api/get-level", answer);
     const model = new WhatiskavoriModel();
     await model.onLoad();
     expect(window.location.pathname).toBe("/login");
-    expect([state.levelNumber, state.storeDate, state.UserToken, state.level1]).toEqual([
+    expect([bed.state.levelNumber, bed.state.storeDate, bed.state.UserToken, bed.state.level1]).toEqual([
       3,
       "2025-06-01",
       "old-token",
@@ -141,43 +127,43 @@ describe("loading the day", () => {
   });
 
   it("goes to Login when the levels come without a token, and still loads the settings", async () => {
-    backend.answer("/app/api/get-level", json(levelsOf("2025-06-02", { token: undefined })));
+    bed.backend.answer("/app/api/get-level", json(levelsOf("2025-06-02", { token: undefined })));
     const model = new WhatiskavoriModel();
     await model.onLoad();
     expect(window.location.pathname).toBe("/login");
-    expect(state.UserToken).toBe("");
+    expect(bed.state.UserToken).toBe("");
     expect(model.showLoading).toBe(false);
     expect(paths()).toEqual(["/app/api/get-level", "/app/api/routes"]);
-    expect(state.settings).toHaveLength(1);
+    expect(bed.state.settings).toHaveLength(1);
   });
 
   it("keeps the previous settings when their request fails", async () => {
-    state.update(() => {
-      state.settings = [{ name: "Old", url: "https://example.test/old" }];
-      state.androidURL = "https://store.test/old";
+    bed.state.update(() => {
+      bed.state.settings = [{ name: "Old", url: "https://example.test/old" }];
+      bed.state.androidURL = "https://store.test/old";
     });
-    backend.answer("/app/api/routes", json("{}", 503));
+    bed.backend.answer("/app/api/routes", json("{}", 503));
     await new WhatiskavoriModel().onLoad();
-    expect(state.settings).toEqual([{ name: "Old", url: "https://example.test/old" }]);
-    expect(state.androidURL).toBe("https://store.test/old");
+    expect(bed.state.settings).toEqual([{ name: "Old", url: "https://example.test/old" }]);
+    expect(bed.state.androidURL).toBe("https://store.test/old");
   });
 
   it("sends a player without a token to Login without asking the backend", async () => {
-    state.update(() => {
-      state.UserToken = "";
+    bed.state.update(() => {
+      bed.state.UserToken = "";
     });
     await new WhatiskavoriModel().onLoad();
     expect(window.location.pathname).toBe("/login");
-    expect(backend.requests).toEqual([]);
+    expect(bed.backend.requests).toEqual([]);
   });
 
   it("without a connection shows the dialog and loads nothing", async () => {
-    fake.fakes.connectivity.type = "none";
+    bed.device.fakes.connectivity.type = "none";
     render(<DialogHost />);
     const load = new WhatiskavoriModel().onLoad();
     await userEvent.click(await screen.findByRole("button", { name: "Ok" }));
     await load;
-    expect(backend.requests).toEqual([]);
+    expect(bed.backend.requests).toEqual([]);
     expect(window.location.pathname).toBe("/whatiskavori");
   });
 });
@@ -213,10 +199,10 @@ describe("Play", () => {
 
   it("starts at level 7, test 3 after the title shortcut", async () => {
     new WhatiskavoriModel().jumpToLastTest();
-    expect([state.levelNumber, state.testNumber]).toEqual([7, 3]);
+    expect([bed.state.levelNumber, bed.state.testNumber]).toEqual([7, 3]);
     expect([
-      await fake.fakes.store.getInt("ff_levelNumber"),
-      await fake.fakes.store.getInt("ff_testNumber"),
+      await bed.device.fakes.store.getInt("ff_levelNumber"),
+      await bed.device.fakes.store.getInt("ff_testNumber"),
     ]).toEqual([7, 3]);
   });
 });
