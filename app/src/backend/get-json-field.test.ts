@@ -14,10 +14,9 @@ interface ComplianceCase {
   invalid_selector?: boolean;
 }
 
-const rootOfRepo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
-const suite: { tests: ComplianceCase[] } = JSON.parse(
-  readFileSync(path.resolve(rootOfRepo, "../shared/testdata/jsonpath/member-index.json"), "utf8"),
-);
+// The compliance suite's member and index cases, kept with their licence beside this test.
+const caseFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "testdata/jsonpath/member-index.json");
+const suite: { tests: ComplianceCase[] } = JSON.parse(readFileSync(caseFile, "utf8"));
 
 // One match is handed back as the value itself, several as the list of them.
 function asField(nodes: JsonValue[], isList: boolean): JsonValue | null {
