@@ -15,7 +15,10 @@ interface ComplianceCase {
 }
 
 // The compliance suite's member and index cases, kept with their licence beside this test.
-const caseFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "testdata/jsonpath/member-index.json");
+const caseFile = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  "testdata/jsonpath/member-index.json",
+);
 const suite: { tests: ComplianceCase[] } = JSON.parse(readFileSync(caseFile, "utf8"));
 
 // One match is handed back as the value itself, several as the list of them.
