@@ -19,6 +19,12 @@ const config: CapacitorConfig = {
       // Dark icons over the app's light background, when a swipe brings the bars back for a moment.
       style: "LIGHT",
     },
+    Keyboard: {
+      // The page shrinks above the keyboard, so the Sequence screen's countdown stays in sight: iOS
+      // resizes the web view itself; Android needs the plugin's help while the system bars are hidden.
+      resize: "native",
+      resizeOnFullScreen: true,
+    },
     SocialLogin: {
       // Google only: the other providers' SDKs stay out of both apps.
       providers: { google: true, facebook: false, apple: false, twitter: false },

@@ -24,8 +24,9 @@ const REST_RANGE = [
 ].join(",\n    ");
 
 const faces = [
+  ["Nunito", 400],
+  ["Nunito", 500],
   ["Nunito", 700],
-  ["Nunito", 800],
   ["Poppins", 400],
   ["Poppins", 600],
   ["Inconsolata", 400],

@@ -6,6 +6,13 @@ function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** True when this deployment has no Google sign-in; the console says which setting is missing. */
+export function googleSignInUnavailable(): boolean {
+  const reason = platform().google.unavailableReason();
+  if (reason !== null) console.log(`Google sign-in is not available: ${reason}`);
+  return reason !== null;
+}
+
 /**
  * Signs in with Google and trades the account for the player's bearer token, stored in UserToken.
  * Never fails towards its caller, which looks at UserToken afterwards.

@@ -3,15 +3,16 @@ import { platform } from "../platform";
 import { AppTheme } from "../support/theme";
 import { getElementBoundingBox } from "../support/utils";
 
-export function shareScoreText(score: string): string {
-  return `Today I scored ${score} on Kavori :)`;
+/** The shared text; without a score (it could not be loaded) it claims none. */
+export function shareScoreText(score: string | null): string {
+  return score === null ? "Today I played Kavori :)" : `Today I scored ${score} on Kavori :)`;
 }
 
 /**
  * Opens the share sheet with the score, anchored at the share button. Where the device has no
  * share sheet the text is copied instead, and the player is told so.
  */
-export async function shareScore(score: string, anchor: Element | null): Promise<void> {
+export async function shareScore(score: string | null, anchor: Element | null): Promise<void> {
   const outcome = await platform()
     .share.share(shareScoreText(score), getElementBoundingBox(anchor))
     .catch((error: unknown) => {

@@ -75,6 +75,7 @@ describe("MyApp", () => {
     expect(splash()).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
     expect(splash()).toBeNull();
+    expect(logged()).toEqual(["here,,,,", "/", "DidChangeDependencies", "SetState"]);
     expect(screen.getByTestId("screen /")).toBeInTheDocument();
     expect(AppStateNotifier.instance().showSplashImage).toBe(false);
   });
@@ -141,6 +142,11 @@ describe("MyApp", () => {
     expect(state.levelNumber).toBe(2);
     expect(device.fakes.push.pendingRequests).toBe(2);
     expect(device.fakes.lifecycle.listenerCount).toBe(1);
+    // The new MyApp's one-second step runs again on the cleared flag, and says so.
+    log.mockClear();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(logged()).toEqual(["SetState"]);
+    expect(splash()).toBeNull();
   });
 
   it("closes a dialog of the discarded screens as dismissed, so its late answer moves nothing on", async () => {

@@ -30,7 +30,11 @@ export function MyApp(props: { restart: () => void }) {
     console.log("here,,,,");
     console.log(currentLocation());
     console.log("DidChangeDependencies");
-    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    // The rebuild that ends the splash, announced like every other rebuild MyApp asks for.
+    const splash = setTimeout(() => {
+      console.log("SetState");
+      notifier.stopShowingSplashImage();
+    }, SPLASH_MS);
     return () => {
       clearTimeout(splash);
       unsubscribe();

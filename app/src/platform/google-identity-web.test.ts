@@ -63,6 +63,7 @@ describe("web Google sign-in", () => {
   it("takes the account from Google's prompt, loading and initialising Google once", async () => {
     const g = fakeGoogle((google) => google.callback?.({ credential: token }));
     const { load, identity } = identityWith(g);
+    expect(identity.unavailableReason()).toBeNull();
     expect(load).not.toHaveBeenCalled();
 
     await expect(identity.signIn()).resolves.toEqual({ email: "zoë+kavori@example.com", idToken: token });
@@ -144,7 +145,10 @@ describe("web Google sign-in", () => {
     await expect(identityWith(g).identity.signIn()).rejects.toThrow("no e-mail");
   });
 
-  it("without a configured client id a sign-in ends as cancelled and loads nothing", async () => {
+  it("without a configured client id is unavailable, and a sign-in ends as cancelled and loads nothing", async () => {
+    expect(deviceGoogleIdentity.unavailableReason()).toBe(
+      "no Google client id is set (VITE_GOOGLE_CLIENT_ID)",
+    );
     await expect(deviceGoogleIdentity.signIn()).resolves.toBeNull();
     expect(document.querySelector("script")).toBeNull();
   });

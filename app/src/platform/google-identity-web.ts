@@ -64,6 +64,7 @@ export function createWebGoogleIdentity(
   }
 
   return {
+    unavailableReason: () => null,
     async signIn() {
       const id = await ready();
       settle?.(null);

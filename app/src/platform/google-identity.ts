@@ -6,6 +6,7 @@ import type { GoogleIdentity } from "./types";
 
 /** No Google client configured: every sign-in ends as cancelled. */
 const unconfiguredGoogleIdentity: GoogleIdentity = {
+  unavailableReason: () => "no Google client id is set (VITE_GOOGLE_CLIENT_ID)",
   async signIn() {
     return null;
   },
@@ -24,6 +25,10 @@ let chosen: GoogleIdentity | null = null;
 
 /** The device's Google sign-in, chosen on the first sign-in so that nothing loads before it. */
 export const deviceGoogleIdentity: GoogleIdentity = {
+  unavailableReason() {
+    chosen ??= chooseGoogleIdentity();
+    return chosen.unavailableReason();
+  },
   signIn() {
     chosen ??= chooseGoogleIdentity();
     return chosen.signIn();

@@ -95,6 +95,11 @@ export class FakePushMessaging implements PushMessaging {
 
 export class FakeGoogleIdentity implements GoogleIdentity {
   account: { email: string; idToken: string } | null = null;
+  /** Set to make the fake a deployment without Google sign-in. */
+  missingSetting: string | null = null;
+  unavailableReason() {
+    return this.missingSetting;
+  }
   async signIn() {
     return this.account;
   }

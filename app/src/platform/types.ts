@@ -41,6 +41,8 @@ export interface PushMessaging {
 }
 
 export interface GoogleIdentity {
+  /** Why this deployment cannot sign in with Google (a client id is missing); null when it can. */
+  unavailableReason(): string | null;
   /** null when cancelled or not configured. */
   signIn(): Promise<{ email: string; idToken: string } | null>;
 }

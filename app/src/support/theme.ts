@@ -18,13 +18,10 @@ export const AppTheme = {
 } as const;
 
 export const arialFamily = "Arial, Helvetica, sans-serif";
-// Nunito stands in for the rounded asset face, which is itself a bold cut: its bold weights match it best.
+// Nunito stands in for the rounded asset face; it has every weight the text roles ask for.
 export const roundedFamily = "Nunito, 'Arial Rounded MT Bold', Arial, sans-serif";
 export const poppinsFamily = "Poppins, Arial, sans-serif";
 export const monoFamily = "Inconsolata, 'Courier New', monospace";
-
-const roundedRegular = 700;
-const roundedMedium = 800;
 
 export type TypographyRole =
   | "headlineMedium"
@@ -38,24 +35,24 @@ export type TypographyRole =
 export const Typography: Record<TypographyRole, CSSProperties> = {
   headlineMedium: { fontFamily: arialFamily, fontSize: 24, fontWeight: 400, color: AppTheme.primaryText },
   headlineSmall: { fontFamily: arialFamily, fontSize: 24, fontWeight: 500, color: AppTheme.primaryText },
-  titleMedium: { fontFamily: roundedFamily, fontSize: 18, fontWeight: roundedRegular, color: AppTheme.info },
-  titleSmall: { fontFamily: roundedFamily, fontSize: 16, fontWeight: roundedMedium, color: AppTheme.info },
+  titleMedium: { fontFamily: roundedFamily, fontSize: 18, fontWeight: 400, color: AppTheme.info },
+  titleSmall: { fontFamily: roundedFamily, fontSize: 16, fontWeight: 500, color: AppTheme.info },
   bodyLarge: {
     fontFamily: roundedFamily,
     fontSize: 16,
-    fontWeight: roundedRegular,
+    fontWeight: 400,
     color: AppTheme.primaryText,
   },
   bodyMedium: {
     fontFamily: roundedFamily,
     fontSize: 14,
-    fontWeight: roundedRegular,
+    fontWeight: 400,
     color: AppTheme.primaryText,
   },
   labelLarge: {
     fontFamily: roundedFamily,
     fontSize: 16,
-    fontWeight: roundedRegular,
+    fontWeight: 400,
     color: AppTheme.secondaryText,
   },
 };

@@ -1,3 +1,5 @@
+import { PAGE_FONT_FACES } from "./page-fonts";
+
 const ESCAPES: Record<string, string> = {
   "&": "&amp;",
   "<": "&lt;",
@@ -10,10 +12,14 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (symbol) => ESCAPES[symbol]);
 }
 
+// The app's faces: the rounded one for text, Arial for headings.
 const STYLE = `
-body { font-family: system-ui, sans-serif; margin: 0; padding: 1rem; line-height: 1.5; color: #14181b; background: #fff; }
+${PAGE_FONT_FACES}
+body { font-family: Nunito, "Arial Rounded MT Bold", Arial, sans-serif; margin: 0; padding: 1rem; line-height: 1.5; color: #14181b; background: #fff; }
 main { max-width: 40rem; margin: 0 auto; }
-h1 { font-size: 1.5rem; }
+h1, h2 { font-family: Arial, Helvetica, sans-serif; }
+h1 { font-size: 1.5rem; font-weight: 400; }
+h2 { font-weight: 500; }
 label { display: block; margin-top: 1rem; font-weight: 600; }
 input { box-sizing: border-box; width: 100%; padding: 0.75rem; font-size: 1rem; border: 1px solid #57636c; border-radius: 8px; }
 button { margin-top: 1.5rem; width: 100%; padding: 0.75rem; font-size: 1rem; border: 0; border-radius: 8px; background: #4b39ef; color: #fff; }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { LEGAL_PAGES } from "../pages/legal";
+import { PAGE_FONT_FILES, PAGE_FONT_PATH } from "../pages/page-fonts";
 import { resetDone, resetForm, resetLinkInvalid } from "../pages/reset-password";
 import type { Services } from "../services";
 import { formFields } from "./form-fields";
@@ -17,6 +18,11 @@ function privately(reply: FastifyReply): FastifyReply {
 export const legalPages: FastifyPluginAsync = async (app) => {
   for (const page of Object.values(LEGAL_PAGES)) {
     app.get(page.path, async (_request, reply) => html(reply, page.html));
+  }
+  for (const [name, bytes] of PAGE_FONT_FILES) {
+    app.get(`${PAGE_FONT_PATH}/${name}`, async (_request, reply) =>
+      reply.type("font/woff2").header("cache-control", "public, max-age=604800").send(bytes),
+    );
   }
 };
 

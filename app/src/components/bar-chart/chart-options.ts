@@ -95,9 +95,10 @@ export function barChartConfig(props: BarChartProps): {
     },
     plugins: {
       legend: { display: false },
+      // The touched bar's value, once and as it is: no title line, no thousands separator.
       tooltip: {
         enabled: styling.tooltipEnabled,
-        callbacks: { title: (items) => props.positionLabels[items[0]?.dataIndex ?? -1] ?? "" },
+        callbacks: { title: () => "", label: (item) => String(item.parsed.y) },
       },
       plotStyle: {
         background: styling.background,

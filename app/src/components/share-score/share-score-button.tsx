@@ -12,8 +12,8 @@ function ShareIcon() {
   );
 }
 
-/** "Share Score": shares the score through the share sheet, which opens at this button. */
-export function ShareScoreButton(props: { score: string }) {
+/** "Share Score": shares the score (null: not known) through the share sheet, which opens at this button. */
+export function ShareScoreButton(props: { score: string | null }) {
   const anchor = useRef<HTMLDivElement>(null);
   return (
     <div ref={anchor} style={{ display: "inline-flex", maxWidth: "100%" }}>

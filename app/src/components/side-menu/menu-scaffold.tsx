@@ -9,7 +9,7 @@ import { TopBar } from "./top-bar";
 const pageStyle: CSSProperties = {
   display: "flex",
   flexDirection: "column",
-  height: "100dvh",
+  height: "var(--kv-screen-height)",
   background: AppTheme.secondaryBackground,
 };
 

@@ -59,17 +59,22 @@ describe("native Google sign-in", () => {
   });
 
   it.each([
-    ["android", { webClientId: "", iosClientId: "ios.apps" }],
-    ["ios", { webClientId: "web.apps", iosClientId: "" }],
+    ["android", { webClientId: "", iosClientId: "ios.apps" }, "VITE_GOOGLE_CLIENT_ID"],
+    ["ios", { webClientId: "web.apps", iosClientId: "" }, "VITE_GOOGLE_IOS_CLIENT_ID"],
   ] as const)(
-    "on %s without the client ids it needs, ends as cancelled without loading the plugin",
-    async (os, ids) => {
+    "on %s without the client ids it needs, is unavailable and ends as cancelled without loading the plugin",
+    async (os, ids, setting) => {
       const load = vi.fn(async () => new FakeSignIn());
       const google = createNativeGoogleIdentity(os, () => ids, load);
+      expect(google.unavailableReason()).toContain(setting);
       await expect(google.signIn()).resolves.toBeNull();
       expect(load).not.toHaveBeenCalled();
     },
   );
+
+  it.each(["android", "ios"] as const)("on %s with its client ids is available", (os) => {
+    expect(createNativeGoogleIdentity(os, () => clients).unavailableReason()).toBeNull();
+  });
 
   it("treats a closed account chooser as cancelled and any other failure as an error", async () => {
     const plugin = new FakeSignIn();

@@ -65,10 +65,18 @@ export function createNativeGoogleIdentity(
     return ready;
   }
 
+  function missingSetting({ webClientId, iosClientId }: GoogleClients): string | null {
+    if (!webClientId) return "no Google client id is set (VITE_GOOGLE_CLIENT_ID)";
+    if (platform === "ios" && !iosClientId)
+      return "no iOS Google client id is set (VITE_GOOGLE_IOS_CLIENT_ID)";
+    return null;
+  }
+
   return {
+    unavailableReason: () => missingSetting(clients()),
     async signIn() {
       const ids = clients();
-      if (!ids.webClientId || (platform === "ios" && !ids.iosClientId)) return null;
+      if (missingSetting(ids)) return null;
       const plugin = await start(ids);
       let result: GoogleSignInResult;
       try {

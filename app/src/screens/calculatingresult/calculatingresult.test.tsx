@@ -153,9 +153,9 @@ describe("finalscoreQuery", () => {
     ["no body", null, true, { end: "true" }],
     [
       "fields of the wrong kind",
-      { today_scored: "12", count_of_score: true, last_14day_score: [1, "x", 2.7] },
+      { today_scored: "12", count_of_score: true, last_14day_score: [1, "x", 2.7, null, 5] },
       null,
-      { last14days: '["1","2"]' },
+      { last14days: '["1","0","2","0","5"]' },
     ],
   ])("%s", (_name, body, end, expected) => {
     expect(finalscoreQuery(body, end)).toEqual(expected);

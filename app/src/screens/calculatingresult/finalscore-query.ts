@@ -7,10 +7,11 @@ function integerOrNull(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
+// A score that is no number counts as 0 and keeps its place, so every later day stays on its own bar.
 function last14days(json: unknown): number[] | null {
   const list = getJsonField(json, "$.last_14day_score", true);
   if (!Array.isArray(list)) return null;
-  return list.map(integerOrNull).filter((n): n is number => n !== null);
+  return list.map((entry) => integerOrNull(entry) ?? 0);
 }
 
 /** The results of the end-game answer as the finalscore screen's query; absent fields stay out. */

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { LevelHeading } from "../../components/level-heading/level-heading";
 import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
 import { levelLength } from "../../game/level-length";
 import { dayLevels, shownSequence } from "../../game/test-sequence";
@@ -13,12 +14,15 @@ const contentStyle: CSSProperties = {
   display: "flex",
   flexDirection: "column",
   flex: "1 1 auto",
-  padding: "24px 16px",
+  padding: "32px 16px 24px",
   textAlign: "center",
 };
 
-const headingStyle: CSSProperties = { ...Typography.headlineMedium, fontWeight: 700, margin: "8px 0 12px" };
-const promptStyle: CSSProperties = { ...Typography.bodyLarge, color: AppTheme.secondaryText, margin: 0 };
+const promptStyle: CSSProperties = {
+  ...Typography.bodyLarge,
+  color: AppTheme.secondaryText,
+  margin: "12px 0 0",
+};
 
 const sequenceBoxStyle: CSSProperties = {
   flex: "1 1 auto",
@@ -51,7 +55,7 @@ export default function ChallengesScreen(_props: { params: FFParameters }) {
   return (
     <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
       <div style={contentStyle}>
-        <h1 style={headingStyle}>{`Level ${levelNumber}.${testNumber}`}</h1>
+        <LevelHeading level={levelNumber} test={testNumber} />
         <p style={promptStyle}>
           {`Memorize the following ${levelLength(levelNumber)} ${itemKind(testNumber)}...`}
         </p>

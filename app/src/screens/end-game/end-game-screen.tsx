@@ -31,18 +31,16 @@ export default function EndGameScreen(_props: { params: FFParameters }) {
       <div style={contentStyle}>
         <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>Play Again Tomorrow!</h1>
         {total === null ? (
-          // Without the backend's total there is no score to show or share.
+          // Without the backend's total there is no score to show; sharing still works, without a number.
           <p role="alert" style={{ ...Typography.bodyLarge, margin: 0 }}>
             You have done really well. Your score for today could not be loaded right now.
           </p>
         ) : (
-          <>
-            <p style={{ ...Typography.bodyLarge, margin: 0 }}>
-              {`You have done really well and your score for today was ${total}`}
-            </p>
-            <ShareScoreButton score={String(total)} />
-          </>
+          <p style={{ ...Typography.bodyLarge, margin: 0 }}>
+            {`You have done really well and your score for today was ${total}`}
+          </p>
         )}
+        <ShareScoreButton score={total === null ? null : String(total)} />
       </div>
       <div style={{ width: "100%", flex: "1 1 auto", display: "flex", flexDirection: "column" }}>
         <AdBannerComponent />

@@ -48,15 +48,19 @@ describe("EndGame screen", () => {
       { status: 200, contentType: "application/json", body: '{"status":"error"}' },
     ],
     ["an HTML page", { status: 200, contentType: "text/html", body: "<p>maintenance</p>" }],
-  ])("says the score could not be loaded after %s, with nothing to share", async (_name, answer) => {
-    bed.backend.answer(path, answer);
-    show();
-    expect(await screen.findByRole("alert")).toHaveTextContent(
-      "You have done really well. Your score for today could not be loaded right now.",
-    );
-    expect(screen.queryByText(/score for today was/)).toBeNull();
-    expect(screen.queryByRole("button", { name: "Share Score" })).toBeNull();
-  });
+  ])(
+    "says the score could not be loaded after %s, and shares a text without a score",
+    async (_name, answer) => {
+      bed.backend.answer(path, answer);
+      const user = show();
+      expect(await screen.findByRole("alert")).toHaveTextContent(
+        "You have done really well. Your score for today could not be loaded right now.",
+      );
+      expect(screen.queryByText(/score for today was/)).toBeNull();
+      await user.click(screen.getByRole("button", { name: "Share Score" }));
+      expect(bed.device.fakes.share.shared.map((s) => s.text)).toEqual(["Today I played Kavori :)"]);
+    },
+  );
 
   it("asks again whenever the app state changes", async () => {
     bed.backend.answer(path, total(100));

@@ -18,8 +18,7 @@ export class FinalscoreModel extends MenuPageModel {
 
   constructor(readonly results: FinalResults) {
     super();
-    // Without the scores themselves a count alone has nothing to draw.
-    const recent = results.last14days;
-    this.chart = results.count > 0 && recent !== null && recent.length > 0 ? resultsChartProps(recent) : null;
+    // Shown whenever there are recent scores to count; without the list itself the chart stays empty.
+    this.chart = results.count > 0 ? resultsChartProps(results.last14days ?? []) : null;
   }
 }

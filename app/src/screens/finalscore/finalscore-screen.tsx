@@ -6,7 +6,7 @@ import { ShareScoreButton } from "../../components/share-score/share-score-butto
 import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
-import { Typography } from "../../support/theme";
+import { AppTheme, Typography } from "../../support/theme";
 import { useScreenModel } from "../../support/use-screen-model";
 import { completedLevelLabel } from "./completed-level-label";
 import { type FinalResults, FinalscoreModel } from "./finalscore-model";
@@ -14,12 +14,24 @@ import { type FinalResults, FinalscoreModel } from "./finalscore-model";
 const columnStyle: CSSProperties = {
   ...scrollingColumnStyle,
   gap: 12,
-  padding: "16px 5px 24px",
+  padding: "16px 16px 0",
   textAlign: "center",
 };
 
+// "Share Score" stays whole at the bottom of the column while the results above it scroll; in a
+// short column it sits right under them.
+const shareBarStyle: CSSProperties = {
+  position: "sticky",
+  bottom: 0,
+  alignSelf: "stretch",
+  display: "flex",
+  justifyContent: "center",
+  padding: "12px 0 16px",
+  background: AppTheme.secondaryBackground,
+};
+
 const lineStyle: CSSProperties = { ...Typography.bodyLarge, margin: 0, whiteSpace: "pre-wrap" };
-const heavy: CSSProperties = { fontWeight: 900 };
+const heavy: CSSProperties = { fontWeight: 700 };
 
 function readResults(params: FFParameters): FinalResults {
   return {
@@ -76,7 +88,9 @@ export default function FinalscoreScreen(props: { params: FFParameters }) {
           </figure>
         )}
         {end && <p style={lineStyle}>Play again tomorrow to keep improving your working memory.</p>}
-        <ShareScoreButton score={String(today)} />
+        <div style={shareBarStyle}>
+          <ShareScoreButton score={String(today)} />
+        </div>
       </div>
       <div style={{ width: "100%", flex: "0 0 auto" }}>
         <AdBannerComponent />

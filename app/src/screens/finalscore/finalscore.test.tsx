@@ -66,11 +66,21 @@ describe("finalscore screen", () => {
   it.each([
     ["count 0", `today=10&count=0&last14days=${recent}`],
     ["no count", `today=10&last14days=${recent}`],
-    ["a count without the scores", "today=10&count=3"],
   ])("leaves out the chart and its caption with %s", (_name, query) => {
     show(query);
     expect(screen.queryByText(/Your last/)).toBeNull();
     expect(screen.queryByRole("img", { name: /Bar chart/ })).toBeNull();
+  });
+
+  it.each([
+    ["an empty list of scores", `today=10&count=3&last14days=${encodeURIComponent("[]")}`],
+    ["no list of scores", "today=10&count=3"],
+  ])("shows the caption and an empty chart for a count with %s", async (_name, query) => {
+    show(query);
+    expect(screen.getByText("Your last 3 scores")).toBeInTheDocument();
+    expect(
+      await screen.findByRole("img", { name: "Bar chart of your recent daily scores: none" }),
+    ).toBeInTheDocument();
   });
 
   it("shows 0 for absent scores and shares a score of 0", async () => {

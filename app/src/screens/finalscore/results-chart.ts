@@ -38,6 +38,6 @@ export function resultsChartProps(last14days: number[]): BarChartProps {
       frameWidth: 1,
       frameShown: false,
     },
-    description: `Bar chart of your recent daily scores: ${last14days.join(", ")}`,
+    description: `Bar chart of your recent daily scores: ${last14days.join(", ") || "none"}`,
   };
 }

@@ -4,7 +4,8 @@ import type { LoginModel } from "./login-model";
 
 /** "By using Kavori~, you agree to our Terms of use Or Privacy Policy", the two pages pushed over Login. */
 export function LegalLine({ model }: { model: LoginModel }): ReactNode {
-  const link = (index: 0 | 1, label: string) => (
+  // Each link's run starts with a blank (and the first ends with one): tappable, but not underlined.
+  const link = (index: 0 | 1, words: string, after: string) => (
     <a
       href={locationOf("pages", model.legalPage(index))}
       onClick={(event: MouseEvent) => {
@@ -12,12 +13,14 @@ export function LegalLine({ model }: { model: LoginModel }): ReactNode {
         model.openLegalPage(index);
       }}
     >
-      {label}
+      {" "}
+      <span className="kv-legal-words">{words}</span>
+      {after}
     </a>
   );
   return (
     <p className="kv-legal-line">
-      By using Kavori~, you agree to our{link(0, " Terms of use ")}Or{link(1, " Privacy Policy")}
+      By using Kavori~, you agree to our{link(0, "Terms of use", " ")}Or{link(1, "Privacy Policy", "")}
     </p>
   );
 }

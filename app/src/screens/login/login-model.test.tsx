@@ -291,6 +291,27 @@ describe("LoginModel, Google and the links", () => {
     expect(signIn).not.toHaveBeenCalled();
   });
 
+  it("without Google sign-in in the deployment says so, logs why, and neither signs in nor moves", async () => {
+    bed.device.fakes.google.missingSetting = "no Google client id is set (VITE_GOOGLE_CLIENT_ID)";
+    const signIn = vi.spyOn(bed.device.fakes.google, "signIn");
+    const model = onScreenModel();
+    const replaced = vi.spyOn(window.history, "replaceState");
+    replaced.mockClear();
+    await model.googleSignIn();
+    expect(bars).toHaveBeenCalledWith({
+      text: "Google sign-in is not available",
+      background: "#F9CF58",
+      color: "#14181B",
+      durationMs: 4000,
+    });
+    expect(console.log).toHaveBeenCalledWith(
+      "Google sign-in is not available: no Google client id is set (VITE_GOOGLE_CLIENT_ID)",
+    );
+    expect(signIn).not.toHaveBeenCalled();
+    expect(replaced).not.toHaveBeenCalled();
+    expect(model.showLoading).toBe(false);
+  });
+
   it("Forgot Password? replaces the location", () => {
     const before = window.history.length;
     onScreenModel().forgotPassword();

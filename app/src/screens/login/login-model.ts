@@ -1,5 +1,5 @@
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
-import { handleGoogleSignIn } from "../../actions/handle-google-sign-in";
+import { googleSignInUnavailable, handleGoogleSignIn } from "../../actions/handle-google-sign-in";
 import { LoginCall, PrivacyRoutesCall, RegisterCall } from "../../backend/api-calls";
 import { type ApiCallResponse, getJsonField } from "../../backend/api-manager";
 import { showMessageBar } from "../../components/message-bar/message-bar";
@@ -191,6 +191,11 @@ export class LoginModel extends PageModel {
   }
 
   async googleSignIn(): Promise<void> {
+    // Without a client id a tap would end in silence; the player is told instead.
+    if (googleSignInUnavailable()) {
+      snackbar("Google sign-in is not available", AppTheme.warning, 4000);
+      return;
+    }
     if (!(await passesConnectivityGate())) return;
     this.setShowLoading(true);
     try {

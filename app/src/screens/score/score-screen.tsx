@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import elephant from "../../assets/images/cool-elephant-dancing-gif-zoogif.gif";
 import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
 import { ButtonRow } from "../../components/button/button-row";
+import { LevelHeading } from "../../components/level-heading/level-heading";
 import { LoadingPage } from "../../components/loading-page/loading-page";
 import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
@@ -31,10 +32,10 @@ export default function ScoreScreen(props: { params: FFParameters }) {
   return (
     <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
       <div style={contentStyle}>
-        <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>{`Level ${level}`}</h1>
+        <LevelHeading level={level} />
         <p style={{ ...Typography.bodyLarge, margin: 0 }}>
           {"You scored "}
-          <strong style={{ fontWeight: 900 }}>{score ?? 0}</strong>
+          <strong style={{ fontWeight: 700 }}>{score ?? 0}</strong>
           {" points"}
         </p>
         <img src={elephant} alt="A dancing elephant" width={250} height={250} />

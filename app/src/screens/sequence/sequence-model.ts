@@ -92,10 +92,10 @@ export class SequenceModel extends MenuPageModel {
     this.notify();
   }
 
-  /** A paste is offered in a dialog first; the pasted text does not pass the filters. */
+  /** Any non-empty text is offered in a dialog first, blanks alone too; it does not pass the filters. */
   readonly onPasteText = async (clipboardText: string): Promise<void> => {
+    if (clipboardText === "") return;
     const text = clipboardText.trim().slice(0, levelLength(FFAppState.instance().levelNumber));
-    if (text === "") return;
     console.debug(`Allowing to paste ${clipboardText}`);
     const choice = await showAlertDialog({
       signal: this.inputClosed.signal,

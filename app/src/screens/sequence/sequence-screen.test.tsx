@@ -236,6 +236,19 @@ describe("entering the sequence", () => {
     expect(state.answerValue).toBe("AB123");
   });
 
+  it("offers clipboard text made only of blanks, which pastes as nothing; empty text is not offered", async () => {
+    const input = await openAt(1, 1);
+    type(input, "12");
+    fireEvent.paste(input, { clipboardData: { getData: () => "" } });
+    await elapse(0);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    fireEvent.paste(input, { clipboardData: { getData: () => " \t " } });
+    const dialog = await find(() => screen.getByRole("alertdialog"));
+    expect(dialog).toHaveTextContent("Do you want to paste this code ?");
+    fireEvent.click(screen.getByRole("button", { name: "Paste" }));
+    await vi.waitFor(() => expect(input).toHaveValue(""));
+  });
+
   it("leaves the boxes as they are when the paste is cancelled", async () => {
     const input = await openAt(1, 1);
     type(input, "12");

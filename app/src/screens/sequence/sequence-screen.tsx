@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useId, useRef } from "react";
 import { CountdownTimerComponent } from "../../components/countdown-timer/countdown-timer-component";
 import { formatTime } from "../../components/countdown-timer/format-time";
+import { LevelHeading } from "../../components/level-heading/level-heading";
 import { LoadingOverlay } from "../../components/loading-overlay/loading-overlay";
 import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
 import { levelLength } from "../../game/level-length";
@@ -22,12 +23,11 @@ const contentStyle: CSSProperties = {
   display: "flex",
   flexDirection: "column",
   flex: "1 1 auto",
-  padding: "24px 12px 32px",
+  padding: "32px 12px 32px",
   textAlign: "center",
 };
 
-const headingStyle: CSSProperties = { ...Typography.headlineMedium, fontWeight: 700, margin: "8px 0 12px" };
-const questionStyle: CSSProperties = { ...Typography.bodyLarge, margin: "0 0 32px" };
+const questionStyle: CSSProperties = { ...Typography.bodyLarge, margin: "12px 0 32px" };
 const timerTextStyle: CSSProperties = {
   ...Typography.bodyLarge,
   color: AppTheme.secondaryText,
@@ -51,7 +51,7 @@ export default function SequenceScreen(_props: { params: FFParameters }) {
     <LoadingOverlay show={model.showLoading}>
       <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
         <div style={contentStyle}>
-          <h1 style={headingStyle}>{`Level ${levelNumber}.${testNumber}`}</h1>
+          <LevelHeading level={levelNumber} test={testNumber} />
           <p id={questionId} style={questionStyle}>
             What was the sequence you just saw?
           </p>

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { ButtonRow } from "../../components/button/button-row";
+import { LevelHeading } from "../../components/level-heading/level-heading";
 import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
@@ -25,7 +26,7 @@ export default function TestScoreScreen(props: { params: FFParameters }) {
   return (
     <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
       <div style={contentStyle}>
-        <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>{`Level ${level}.${test}`}</h1>
+        <LevelHeading level={level} test={test} />
         <p style={{ ...Typography.bodyLarge, margin: 0 }}>{"Congratulations! \n\nYou Scored:"}</p>
         <p style={{ ...Typography.headlineSmall, margin: 0 }}>{`${state.levelResult} Points`}</p>
         {penalty > 0 && (

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import picture from "../../assets/images/bonbon-redheaded-guy-is-surprised-that-the-list-in-his-hands-is-empty-1.png";
 import { ButtonRow } from "../../components/button/button-row";
+import { LevelHeading } from "../../components/level-heading/level-heading";
 import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
@@ -22,9 +23,7 @@ export default function TryagainScreen(_props: { params: FFParameters }) {
   return (
     <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
       <div style={contentStyle}>
-        <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>
-          {`Level ${state.levelNumber}.${state.testNumber}`}
-        </h1>
+        <LevelHeading level={state.levelNumber} test={state.testNumber} />
         <img
           src={picture}
           alt="A surprised man holding an empty list"
