@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { readdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import { loadEnv } from "vite";
+import { appVersion, phoneSettings, writePhoneSettings } from "../../app/scripts/phone-settings.mjs";
 import { appDir, runCap } from "./cap.mjs";
 
 const MODE = "native";
@@ -46,5 +47,8 @@ function removeCompressedCopies(dir) {
   }
 }
 removeCompressedCopies(path.join(appDir, OUT_DIR));
+
+// The shells' version and iOS sign-in scheme follow this build; a release build checks the record.
+writePhoneSettings(phoneSettings(env, appVersion()));
 
 process.exit(runCap(["sync", ...process.argv.slice(2)]));
