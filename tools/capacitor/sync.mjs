@@ -4,7 +4,12 @@ import { spawnSync } from "node:child_process";
 import { readdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import { loadEnv } from "vite";
-import { appVersion, phoneSettings, writePhoneSettings } from "../../app/scripts/phone-settings.mjs";
+import {
+  appVersion,
+  googleUrlScheme,
+  phoneSettings,
+  writePhoneSettings,
+} from "../../app/scripts/phone-settings.mjs";
 import { appDir, runCap } from "./cap.mjs";
 
 const MODE = "native";
@@ -32,6 +37,16 @@ if (!env.VITE_BACKEND_URL) {
 if (!env.VITE_BACKEND_URL.startsWith("https://")) {
   console.error(
     `VITE_BACKEND_URL must be an https address for the phone apps, not "${env.VITE_BACKEND_URL}".`,
+  );
+  process.exit(1);
+}
+
+// Google sign-in stops the iOS app when the client id's URL scheme is not registered, and the scheme is
+// derived from the id: an id of another kind would crash the first "Login with Google".
+if (env.VITE_GOOGLE_IOS_CLIENT_ID && !googleUrlScheme(env.VITE_GOOGLE_IOS_CLIENT_ID)) {
+  console.error(
+    `VITE_GOOGLE_IOS_CLIENT_ID must be an iOS OAuth client id (....apps.googleusercontent.com), ` +
+      `not "${env.VITE_GOOGLE_IOS_CLIENT_ID}".`,
   );
   process.exit(1);
 }
