@@ -4,6 +4,12 @@ import { spawnSync } from "node:child_process";
 import { readdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import { loadEnv } from "vite";
+import {
+  appVersion,
+  googleUrlScheme,
+  phoneSettings,
+  writePhoneSettings,
+} from "../../app/scripts/phone-settings.mjs";
 import { appDir, runCap } from "./cap.mjs";
 
 const MODE = "native";
@@ -35,6 +41,16 @@ if (!env.VITE_BACKEND_URL.startsWith("https://")) {
   process.exit(1);
 }
 
+// Google sign-in stops the iOS app when the client id's URL scheme is not registered, and the scheme is
+// derived from the id: an id of another kind would crash the first "Login with Google".
+if (env.VITE_GOOGLE_IOS_CLIENT_ID && !googleUrlScheme(env.VITE_GOOGLE_IOS_CLIENT_ID)) {
+  console.error(
+    `VITE_GOOGLE_IOS_CLIENT_ID must be an iOS OAuth client id (....apps.googleusercontent.com), ` +
+      `not "${env.VITE_GOOGLE_IOS_CLIENT_ID}".`,
+  );
+  process.exit(1);
+}
+
 run("npm", ["run", "build", "-w", "app", "--", "--mode", MODE, "--outDir", OUT_DIR]);
 
 // The compressed copies are for the web server; the shells read the plain files from the app package.
@@ -46,5 +62,8 @@ function removeCompressedCopies(dir) {
   }
 }
 removeCompressedCopies(path.join(appDir, OUT_DIR));
+
+// The shells' version and iOS sign-in scheme follow this build; a release build checks the record.
+writePhoneSettings(phoneSettings(env, appVersion()));
 
 process.exit(runCap(["sync", ...process.argv.slice(2)]));

@@ -18,4 +18,6 @@ export const unconfiguredAds: Ads = {
   createBanner(_adUnitId, _size, listener) {
     return new UnavailableBanner(listener);
   },
+  privacyOptionsRequired: () => false,
+  async showPrivacyOptions() {},
 };

@@ -134,6 +134,14 @@ export class FakeAds implements Ads {
     this.banners.push(banner);
     return banner;
   }
+  privacyOptions = false;
+  privacyOptionsShown = 0;
+  privacyOptionsRequired(): boolean {
+    return this.privacyOptions;
+  }
+  async showPrivacyOptions(): Promise<void> {
+    this.privacyOptionsShown++;
+  }
 }
 
 export class FakeShareSheet implements ShareSheet {

@@ -70,6 +70,10 @@ export interface Ads {
   /** null where no banner can be shown (the web). */
   anchoredBannerSize(width: number): Promise<BannerSize | null>;
   createBanner(adUnitId: string, size: BannerSize, listener: BannerAdListener): BannerAd;
+  /** Whether the player must be offered a way to change their ad consent; known once a banner has loaded. */
+  privacyOptionsRequired(): boolean;
+  /** The ad network's own form for changing that choice. */
+  showPrivacyOptions(): Promise<void>;
 }
 
 export type ShareOutcome = "shared" | "copied" | "cancelled";

@@ -95,6 +95,25 @@ describe("AdBannerComponent", () => {
     expect(ads.banners).toHaveLength(0);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    "offers the ad privacy choices only where the ad network requires them (%s)",
+    async (required, buttons) => {
+      ads.size = { width: 320, height: 50 };
+      ads.privacyOptions = required;
+      render(<AdBannerComponent adUnitId="unit-1" />);
+      expect(screen.queryByRole("button", { name: "Ad privacy choices" })).toBeNull();
+      await settle();
+      act(() => ads.banners[0].listener.onLoaded());
+      const offered = screen.queryAllByRole("button", { name: "Ad privacy choices" });
+      expect(offered).toHaveLength(buttons);
+      act(() => offered[0]?.click());
+      expect(ads.privacyOptionsShown).toBe(buttons);
+    },
+  );
+
   it("releases a banner that never reported itself loaded when the screen goes", async () => {
     ads.size = { width: 320, height: 50 };
     const view = render(<AdBannerComponent adUnitId="unit-1" />);

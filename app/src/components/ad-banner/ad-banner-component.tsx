@@ -28,10 +28,25 @@ export function AdBannerComponent(props: { adUnitId?: string }) {
   return <AnchoredBanner adUnitId={adUnitId} />;
 }
 
+const privacyChoicesStyle: CSSProperties = {
+  display: "block",
+  margin: "0 auto",
+  minHeight: 24,
+  padding: "2px 8px",
+  border: "none",
+  background: "none",
+  color: "inherit",
+  fontSize: 12,
+  textDecoration: "underline",
+  cursor: "pointer",
+};
+
 function AnchoredBanner(props: { adUnitId: string }) {
   const { adUnitId } = props;
   const [loadedAd, setLoadedAd] = useState<BannerAd | null>(null);
   const [view, setView] = useState<{ ad: BannerAd; size: BannerSize } | null>(null);
+  // Where the ad network says so (the EEA, the UK), the player can change their ad consent here.
+  const [privacyChoices, setPrivacyChoices] = useState(false);
 
   useEffect(() => {
     let shown = true;
@@ -66,7 +81,9 @@ function AnchoredBanner(props: { adUnitId: string }) {
       });
       ad = banner;
       await banner.load();
-      if (shown) setView({ ad: banner, size });
+      if (!shown) return;
+      setView({ ad: banner, size });
+      setPrivacyChoices(ads.privacyOptionsRequired());
     };
     start().catch((error: unknown) => console.error(error));
 
@@ -78,10 +95,25 @@ function AnchoredBanner(props: { adUnitId: string }) {
   }, [adUnitId]);
 
   // Loaded (listener) and viewable (load returned) may come in either order; both are needed.
-  if (!loadedAd || !view) {
-    return <div style={placeholderStyle}>{"Ad Loading... \n\n"}</div>;
-  }
-  return <BannerView ad={view.ad} size={view.size} />;
+  const banner =
+    !loadedAd || !view ? (
+      <div style={placeholderStyle}>{"Ad Loading... \n\n"}</div>
+    ) : (
+      <BannerView ad={view.ad} size={view.size} />
+    );
+  if (!privacyChoices) return banner;
+  const showChoices = () =>
+    platform()
+      .ads.showPrivacyOptions()
+      .catch((error: unknown) => console.debug(`Ad privacy choices not shown: ${String(error)}`));
+  return (
+    <>
+      <button type="button" style={privacyChoicesStyle} onClick={showChoices}>
+        Ad privacy choices
+      </button>
+      {banner}
+    </>
+  );
 }
 
 function BannerView(props: { ad: BannerAd; size: BannerSize }) {

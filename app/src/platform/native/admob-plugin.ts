@@ -10,7 +10,22 @@ export interface AdMobBannerEvents {
   sizeChanged(size: { width: number; height: number }): void;
 }
 
+/** What Google's User Messaging Platform knows of the player's consent (the plugin's AdmobConsentInfo). */
+export interface AdConsentInfo {
+  status: string;
+  /** Only in the answer of requestConsentInfo. */
+  isConsentFormAvailable?: boolean;
+  /** Whether ads may be requested now; after a refusal the platform decides (limited ads or none). */
+  canRequestAds: boolean;
+  /** "REQUIRED" where the player must be able to change their choice from within the app. */
+  privacyOptionsRequirementStatus?: string;
+}
+
 export interface AdMobBannerPlugin {
+  requestConsentInfo(): Promise<AdConsentInfo>;
+  /** Shows the consent form when the player's region needs one; gives the state after it. */
+  showConsentForm(): Promise<AdConsentInfo>;
+  showPrivacyOptionsForm(): Promise<void>;
   initialize(): Promise<void>;
   /** Loads the banner and shows it anchored at the bottom of the screen, over the web view. */
   showBanner(adUnitId: string): Promise<void>;
@@ -26,6 +41,9 @@ export const loadAdMob: AdMobBannerPluginLoader = async () => {
     "@capacitor-community/admob"
   );
   return {
+    requestConsentInfo: () => AdMob.requestConsentInfo(),
+    showConsentForm: () => AdMob.showConsentForm(),
+    showPrivacyOptionsForm: () => AdMob.showPrivacyOptionsForm(),
     initialize: () => AdMob.initialize(),
     showBanner: (adUnitId) =>
       AdMob.showBanner({

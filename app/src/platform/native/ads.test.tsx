@@ -4,14 +4,38 @@ import { AdBannerComponent } from "../../components/ad-banner/ad-banner-componen
 import { setPlatform } from "../index";
 import { createFakePlatform } from "../testing";
 import type { BannerAdListener } from "../types";
-import type { AdMobBannerEvents, AdMobBannerPlugin } from "./admob-plugin";
+import type { AdConsentInfo, AdMobBannerEvents, AdMobBannerPlugin } from "./admob-plugin";
 import { anchoredBannerHeight, createNativeAds } from "./ads";
 
-/** Records every call in order; the test fires the SDK's events through `events`. */
+/** Outside the EEA and the UK: no form, ads may be requested. */
+const notRequired: AdConsentInfo = {
+  status: "NOT_REQUIRED",
+  isConsentFormAvailable: false,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: "NOT_REQUIRED",
+};
+
+/**
+ * Records every call in order; the test fires the SDK's events through `events`. `consentInfo` and
+ * `afterForm` are the User Messaging Platform's answers (a function throws to fail the call).
+ */
 class FakeAdMob implements AdMobBannerPlugin {
   calls: string[] = [];
   events: AdMobBannerEvents | null = null;
   showFailure: Error | null = null;
+  consentInfo: () => AdConsentInfo = () => notRequired;
+  afterForm: () => AdConsentInfo = () => notRequired;
+  async requestConsentInfo() {
+    this.calls.push("consent info");
+    return this.consentInfo();
+  }
+  async showConsentForm() {
+    this.calls.push("consent form");
+    return this.afterForm();
+  }
+  async showPrivacyOptionsForm() {
+    this.calls.push("privacy options");
+  }
   async initialize() {
     this.calls.push("initialize");
   }
@@ -87,6 +111,7 @@ describe("native banner", () => {
     const next = ads.createBanner("unit/1", size, recorder());
     await next.load();
     expect(admob.calls).toEqual([
+      "consent info",
       "initialize",
       "listen",
       "show unit/1",
@@ -109,7 +134,15 @@ describe("native banner", () => {
     third.dispose();
     await Promise.all([secondLoading, third.load()]);
     await settle();
-    expect(admob.calls).toEqual(["initialize", "listen", "show unit/1", "listen", "show unit/2", "unlisten"]);
+    expect(admob.calls).toEqual([
+      "consent info",
+      "initialize",
+      "listen",
+      "show unit/1",
+      "listen",
+      "show unit/2",
+      "unlisten",
+    ]);
 
     second.dispose();
     await settle();
@@ -130,6 +163,104 @@ describe("native banner", () => {
     await expect(banner.load()).resolves.toBeUndefined();
     expect(listener.seen).toHaveLength(1);
     expect(listener.seen[0]).toMatch(/^failed: (no app id|bad unit)$/);
+  });
+});
+
+describe("consent before ads", () => {
+  const required: AdConsentInfo = {
+    status: "REQUIRED",
+    isConsentFormAvailable: true,
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: "REQUIRED",
+  };
+  const chosen = (canRequestAds: boolean): AdConsentInfo => ({
+    status: "OBTAINED",
+    canRequestAds,
+    privacyOptionsRequirementStatus: "REQUIRED",
+  });
+
+  it.each([
+    [
+      // The form's answer is the same for a yes and a no: the ads follow the stored choice by themselves.
+      "asks through the form where consent is needed, then starts the SDK and shows the banner if the platform allows ads",
+      () => chosen(true),
+      ["consent info", "consent form", "initialize", "listen", "show unit/1"],
+      [],
+    ],
+    [
+      "after a refusal the platform allows no ads: the SDK is not started and no banner is asked for",
+      () => chosen(false),
+      ["consent info", "consent form"],
+      ["failed: no ads without the player's consent"],
+    ],
+    [
+      "a form that fails to open is a failed load, and no ad is asked for",
+      () => {
+        throw new Error("form unavailable");
+      },
+      ["consent info", "consent form"],
+      ["failed: form unavailable"],
+    ],
+  ])("%s", async (_, afterForm, calls, seen) => {
+    const admob = new FakeAdMob();
+    admob.consentInfo = () => required;
+    admob.afterForm = afterForm;
+    const listener = recorder();
+    const banner = createNativeAds(async () => admob).createBanner("unit/1", size, listener);
+    await expect(banner.load()).resolves.toBeUndefined();
+    expect(admob.calls).toEqual(calls);
+    expect(listener.seen).toEqual(seen);
+  });
+
+  it("never opens a form the platform has not got, and asks once a session", async () => {
+    const admob = new FakeAdMob();
+    admob.consentInfo = () => ({ ...required, isConsentFormAvailable: false });
+    const ads = createNativeAds(async () => admob);
+    const listener = recorder();
+    await ads.createBanner("unit/1", size, listener).load();
+    await ads.createBanner("unit/2", size, listener).load();
+    expect(admob.calls).toEqual(["consent info"]);
+    expect(listener.seen).toEqual([
+      "failed: no ads without the player's consent",
+      "failed: no ads without the player's consent",
+    ]);
+  });
+
+  it("lets the game go on when the consent service cannot be reached, and asks again with the next banner", async () => {
+    const admob = new FakeAdMob();
+    admob.consentInfo = () => {
+      throw new Error("offline");
+    };
+    const ads = createNativeAds(async () => admob);
+    const listener = recorder();
+    await expect(ads.createBanner("unit/1", size, listener).load()).resolves.toBeUndefined();
+    expect(listener.seen).toEqual(["failed: offline"]);
+    expect(admob.calls).toEqual(["consent info"]);
+
+    admob.consentInfo = () => notRequired;
+    await ads.createBanner("unit/1", size, recorder()).load();
+    expect(admob.calls).toEqual(["consent info", "consent info", "initialize", "listen", "show unit/1"]);
+  });
+
+  it("offers the privacy options where the platform requires them, and asks again after a change", async () => {
+    const admob = new FakeAdMob();
+    admob.consentInfo = () => required;
+    admob.afterForm = () => chosen(true);
+    const ads = createNativeAds(async () => admob);
+    expect(ads.privacyOptionsRequired()).toBe(false);
+    await ads.createBanner("unit/1", size, recorder()).load();
+    expect(ads.privacyOptionsRequired()).toBe(true);
+
+    admob.consentInfo = () => chosen(true);
+    await ads.showPrivacyOptions();
+    await ads.createBanner("unit/2", size, recorder()).load();
+    expect(admob.calls.slice(5)).toEqual(["privacy options", "consent info", "listen", "show unit/2"]);
+  });
+
+  it("needs no privacy options outside the regions that require them", async () => {
+    const ads = createNativeAds(async () => new FakeAdMob());
+    await ads.createBanner("unit/1", size, recorder()).load();
+    expect(ads.privacyOptionsRequired()).toBe(false);
   });
 });
 
@@ -157,7 +288,7 @@ describe("AdBannerComponent in the phone shells", () => {
     vi.spyOn(window, "innerWidth", "get").mockReturnValue(360);
     const view = render(<AdBannerComponent adUnitId="unit/1" />);
     await act(settle);
-    expect(admob.calls).toEqual(["initialize", "listen", "show unit/1"]);
+    expect(admob.calls).toEqual(["consent info", "initialize", "listen", "show unit/1"]);
     expect(screen.getByText(/Ad Loading/)).toBeInTheDocument();
 
     act(() => admob.events?.loaded());
