@@ -26,8 +26,6 @@ const REST_RANGE = [
 const faces = [
   ["Nunito", 700],
   ["Nunito", 800],
-  ["Poppins", 400],
-  ["Poppins", 600],
   ["Inconsolata", 400],
   ["Inconsolata", 700],
 ];

@@ -20,7 +20,6 @@ export const AppTheme = {
 export const arialFamily = "Arial, Helvetica, sans-serif";
 // Nunito stands in for the rounded asset face, which is itself a bold cut: its bold weights match it best.
 export const roundedFamily = "Nunito, 'Arial Rounded MT Bold', Arial, sans-serif";
-export const poppinsFamily = "Poppins, Arial, sans-serif";
 export const monoFamily = "Inconsolata, 'Courier New', monospace";
 
 const roundedRegular = 700;

@@ -47,7 +47,7 @@ export default function FinalscoreScreen(props: { params: FFParameters }) {
   const { today, best, count, end } = model.results;
 
   return (
-    <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+    <MenuScaffold>
       <div style={columnStyle}>
         <img src={presenter} alt="" width={190} style={{ height: "auto" }} />
         {end && <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>Congratulations!</h1>}

@@ -29,7 +29,7 @@ export default function ScoreScreen(props: { params: FFParameters }) {
   const total = model.totalScore;
 
   return (
-    <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+    <MenuScaffold>
       <div style={contentStyle}>
         <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>{`Level ${level}`}</h1>
         <p style={{ ...Typography.bodyLarge, margin: 0 }}>

@@ -49,7 +49,7 @@ export default function SequenceScreen(_props: { params: FFParameters }) {
 
   return (
     <LoadingOverlay show={model.showLoading}>
-      <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+      <MenuScaffold>
         <div style={contentStyle}>
           <h1 style={headingStyle}>{`Level ${levelNumber}.${testNumber}`}</h1>
           <p id={questionId} style={questionStyle}>

@@ -23,7 +23,7 @@ export default function TestScoreScreen(props: { params: FFParameters }) {
   const penalty = model.penaltyPoints;
 
   return (
-    <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+    <MenuScaffold>
       <div style={contentStyle}>
         <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>{`Level ${level}.${test}`}</h1>
         <p style={{ ...Typography.bodyLarge, margin: 0 }}>{"Congratulations! \n\nYou Scored:"}</p>

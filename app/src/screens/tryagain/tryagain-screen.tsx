@@ -20,7 +20,7 @@ export default function TryagainScreen(_props: { params: FFParameters }) {
   const state = useFFAppState();
 
   return (
-    <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+    <MenuScaffold>
       <div style={contentStyle}>
         <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>
           {`Level ${state.levelNumber}.${state.testNumber}`}
