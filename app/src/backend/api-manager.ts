@@ -2,8 +2,7 @@ import { encodeMultipart, isFileEntry, isUploadedFile, type UploadedFile } from 
 import { asQueryParams, asText, type BodyType, createBody, toStringMap } from "./request-body";
 import { decodeBodyText } from "./response-text";
 
-export { getJsonField, type JsonValue } from "./get-json-field";
-export type { UploadedFile } from "./multipart";
+export { getJsonField } from "./get-json-field";
 export type { BodyType } from "./request-body";
 
 export type ApiCallType = "GET" | "POST" | "DELETE" | "PUT" | "PATCH";
