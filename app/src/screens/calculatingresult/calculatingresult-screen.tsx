@@ -24,7 +24,7 @@ const contentStyle: CSSProperties = {
 };
 
 export default function CalculatingresultScreen(props: { params: FFParameters }) {
-  const end = props.params.getParam("end", "bool");
+  const { end } = props.params.read("calculatingresult");
   useScreenModel(() => new CalculatingresultModel(end));
   useFFAppState();
 

@@ -21,8 +21,9 @@ function BackArrow(): ReactNode {
 export default function PagesScreen({ params }: { params: FFParameters }): ReactNode {
   useFFAppState();
   useScreenModel(() => new PagesModel());
-  const url = params.getParam("url", "String") ?? "#";
-  const name = params.getParam("name", "String") ?? "";
+  const values = params.read("pages");
+  const url = values.url ?? "#";
+  const name = values.name ?? "";
   // The view fills the screen under the title bar.
   const height = Math.max(useViewportHeight() - TITLE_BAR_HEIGHT, 0);
 

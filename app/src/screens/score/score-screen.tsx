@@ -20,8 +20,7 @@ const contentStyle: CSSProperties = {
 };
 
 export default function ScoreScreen(props: { params: FFParameters }) {
-  const level = props.params.getParam("level", "int");
-  const score = props.params.getParam("score", "int");
+  const { level, score } = props.params.read("score");
   const model = useScreenModel(() => new ScoreModel(level, score));
   useFFAppState();
 

@@ -16,8 +16,7 @@ const contentStyle: CSSProperties = {
 };
 
 export default function TestScoreScreen(props: { params: FFParameters }) {
-  const level = props.params.getParam("level", "int");
-  const test = props.params.getParam("test", "int");
+  const { level, test } = props.params.read("TestScore");
   const model = useScreenModel(() => new TestScoreModel(level, test));
   const state = useFFAppState();
   const penalty = model.penaltyPoints;
