@@ -67,7 +67,7 @@ beforeAll(() => {
     mkdirSync(path.join(dir, "app/src", folder), { recursive: true });
     writeFileSync(path.join(dir, "app/src", folder, "probe.ts"), probe);
   }
-  let report = "";
+  let report: string;
   try {
     report = execFileSync(
       biome,
