@@ -27,8 +27,6 @@ const faces = [
   ["Nunito", 400],
   ["Nunito", 500],
   ["Nunito", 700],
-  ["Poppins", 400],
-  ["Poppins", 600],
   ["Inconsolata", 400],
   ["Inconsolata", 700],
 ];

@@ -16,6 +16,8 @@ describe("register", () => {
     [{ ...valid, name: "a".repeat(18) }, MESSAGES.invalidName],
     [{ ...valid, password: "abc1234" }, "The password needs at least 8 characters."],
     [{ ...valid, password: "abcd12345678x" }, "The password can have at most 12 characters."],
+    [{ ...valid, password: "😀".repeat(7) }, "The password needs at least 8 characters."],
+    [{ ...valid, password: "😀".repeat(13) }, "The password can have at most 12 characters."],
   ])("refuses %o", async (fields, message) => {
     const { app, db } = await startServer();
     const answer = await postForm(app, REGISTER, fields);
@@ -54,13 +56,17 @@ describe("register", () => {
     expect(login.json()).toEqual({ status: "success", token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
   });
 
-  it("passwords of exactly 8 and exactly 12 characters are accepted", async () => {
+  it("passwords of exactly 8 and exactly 12 characters are accepted, an emoji counting as one", async () => {
     const { app } = await startServer();
     for (const [email, password] of [
       ["eight@kavori.test", "12345678"],
       ["twelve@kavori.test", "123456789012"],
+      ["emoji8@kavori.test", "😀".repeat(8)],
+      ["emoji12@kavori.test", "👍🏽".repeat(6)],
     ]) {
       expect((await postForm(app, REGISTER, { email, password, name: "ada" })).json().status).toBe("success");
+      const login = await postForm(app, LOGIN, { email, password, device_token: "" });
+      expect(login.json().status).toBe("success");
     }
   });
 });

@@ -91,6 +91,7 @@ describe("the password-reset page", () => {
   it.each([
     ["too short", "short", "short", "The password needs at least 8 characters."],
     ["too long", "much-too-long-1", "much-too-long-1", "The password can have at most 12 characters."],
+    ["of 13 emoji", "😀".repeat(13), "😀".repeat(13), "The password can have at most 12 characters."],
     ["not repeated", "new-pass-1", "new-pass-2", "The two passwords are not the same."],
   ])("keeps the link and says why for a password %s", async (_case, password, confirm, message) => {
     const server = await startServer();

@@ -101,10 +101,8 @@ describe("makeApiCall request bodies", () => {
         value: Buffer.from(png).toString("latin1"),
       },
       { name: "docs", fileName: "a.txt", mimeType: "text/plain", value: "hello\r\n--not-a-boundary" },
-      { name: "docs", fileName: "b.xyz", mimeType: "text/plain", value: "\u0001" },
+      { name: "docs", fileName: "b.xyz", mimeType: "application/octet-stream", value: "\u0001" },
     ]);
-    // busboy reports a missing part type as text/plain; on the wire it is absent.
-    expect(server.last().body.toString("latin1")).toContain('filename="b.xyz"\r\n\r\n\u0001');
 
     await call({ bodyType: "MULTIPART", params: { level: 3 } });
     expect(contentTypeHeaders()[0]).not.toBe(contentType);

@@ -1,9 +1,8 @@
-import { encodeMultipart, isFileEntry, isUploadedFile, type UploadedFile } from "./multipart";
+import { isFileEntry, isUploadedFile, multipartForm, type UploadedFile } from "./multipart";
 import { asQueryParams, asText, type BodyType, createBody, toStringMap } from "./request-body";
 import { decodeBodyText } from "./response-text";
 
-export { getJsonField, type JsonValue } from "./get-json-field";
-export type { UploadedFile } from "./multipart";
+export { getJsonField } from "./get-json-field";
 export type { BodyType } from "./request-body";
 
 export type ApiCallType = "GET" | "POST" | "DELETE" | "PUT" | "PATCH";
@@ -71,12 +70,12 @@ async function multipartRequest(
       for (const file of [value].flat().filter(isUploadedFile)) files.push([key, file]);
     }
   }
-  const { body, contentType } = encodeMultipart(fields, files);
-  // The boundary has to be named, so this replaces the bare type createBody put in.
+  // fetch writes the Content-Type with the form's boundary only where none is given, so the bare type
+  // createBody put in goes.
   const wireHeaders = Object.entries(toStringMap(headers)).filter(
     ([name]) => name.toLowerCase() !== "content-type",
   );
-  wireHeaders.push(["Content-Type", contentType]);
+  const body = multipartForm(fields, files);
   return fromHttpResponse(await fetch(apiUrl, { method, headers: wireHeaders, body }));
 }
 

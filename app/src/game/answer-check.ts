@@ -1,7 +1,6 @@
-import { calculatingResult } from "../actions/calculating-result";
 import { FFAppState } from "../state/ff-app-state";
 import { postLevelResult } from "./level-result-outbox";
-import { decideAfterAnswer, type NextStep, wrongAnswerResult } from "./scoring";
+import { calculatingResult, decideAfterAnswer, type NextStep, wrongAnswerResult } from "./scoring";
 import { answerMatches, dayLevels, testSequence } from "./test-sequence";
 
 export interface ScoredAnswer {
@@ -23,7 +22,7 @@ export async function scoreAnswer(remainingMs: number): Promise<ScoredAnswer> {
   const { levelNumber, testNumber, attempts } = state;
   const expected = testSequence(dayLevels(state), levelNumber, testNumber);
   if (answerMatches(state.answerValue, expected)) {
-    const result = await calculatingResult(remainingMs, attempts);
+    const result = calculatingResult(remainingMs, attempts);
     state.update(() => {
       setTestResult(state, testNumber, result);
       state.levelResult = result;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { calculatingResult } from "../actions/calculating-result";
-import { decideAfterAnswer, type NextStep, wrongAnswerResult } from "./scoring";
+import { calculatingResult, decideAfterAnswer, type NextStep, wrongAnswerResult } from "./scoring";
 
 interface Case {
   name: string;
@@ -149,10 +148,10 @@ const cases: Case[] = [
 ];
 
 describe("scoring an answer and what follows it", () => {
-  it.each(cases)("$name", async (c) => {
+  it.each(cases)("$name", (c) => {
     const testNumber = c.testNumber ?? 1;
     const wrong = wrongAnswerResult(c.attempts);
-    const result = c.matched ? await calculatingResult(c.remainingMs, c.attempts) : wrong.result;
+    const result = c.matched ? calculatingResult(c.remainingMs, c.attempts) : wrong.result;
     expect(result).toBe(c.result);
     expect(c.matched ? null : wrong.displayScore).toBe(c.displayScore);
 

@@ -10,7 +10,7 @@ export function attemptPenalty(attempts: number): number {
 }
 
 /** One point per whole 10 ms left, less the penalty of the earlier failed attempts. */
-export function correctAnswerResult(remainingMs: number, attempts: number): number {
+export function calculatingResult(remainingMs: number, attempts: number): number {
   return Math.trunc(remainingMs / 10) - attemptPenalty(attempts);
 }
 

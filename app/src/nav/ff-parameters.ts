@@ -1,3 +1,4 @@
+import { ROUTES, type RouteName, type RouteParam, type RouteValues } from "./route-paths";
 import { deserializeParam, type ParamType, type ParamValue } from "./serialization";
 
 /** A screen's route parameters, read from the query of its location. */
@@ -11,6 +12,17 @@ export class FFParameters {
     const text = this.query.getAll(name).at(-1);
     if (text === undefined) return null;
     return deserializeParam(text, type, isList);
+  }
+
+  /** Every parameter the route declares, read by its declared type. */
+  read<N extends RouteName>(route: N): RouteValues<N> {
+    const values: Record<string, unknown> = {};
+    for (const param of ROUTES[route].params as readonly RouteParam[]) {
+      values[param.name] = param.isList
+        ? this.getParam(param.name, param.type, true)
+        : this.getParam(param.name, param.type);
+    }
+    return values as RouteValues<N>;
   }
 }
 

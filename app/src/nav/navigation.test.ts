@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, expectTypeOf, it } from "vitest";
 import { applyColdStartRule } from "./cold-start";
 import { FFParameters, withoutNulls } from "./ff-parameters";
 import { currentLocation, goNamed, pushNamed, safePop } from "./navigation";
@@ -67,12 +67,32 @@ describe("moving between routes", () => {
       end: serializeParam(true, "bool"),
     });
     expect(currentLocation()).toBe("/finalscore?today=120&last14days=%5B%22120%22%2C%2285%22%5D&end=true");
-    const p = params();
-    expect(p.getParam("today", "int")).toBe(120);
-    expect(p.getParam("last14days", "int", true)).toEqual([120, 85]);
-    expect(p.getParam("end", "bool")).toBe(true);
-    expect(p.getParam("yesterday", "int")).toBeNull();
-    expect(p.getParam("best", "int")).toBeNull();
+    const values = params().read("finalscore");
+    expect(values).toEqual({
+      today: 120,
+      yesterday: null,
+      best: null,
+      last14days: [120, 85],
+      count: null,
+      end: true,
+    });
+    expectTypeOf(values).toEqualTypeOf<{
+      today: number | null;
+      yesterday: number | null;
+      best: number | null;
+      last14days: number[] | null;
+      count: number | null;
+      end: boolean | null;
+    }>();
+  });
+
+  it("reads only the route's own parameters, each by its declared type", () => {
+    window.history.replaceState(null, "", "/testScore?level=2&test=x&score=9&url=a");
+    const values = params().read("TestScore");
+    expect(values).toEqual({ level: 2, test: null });
+    expectTypeOf(values).toEqualTypeOf<{ level: number | null; test: number | null }>();
+    expectTypeOf(params().read("pages")).toEqualTypeOf<{ url: string | null; name: string | null }>();
+    expect(params().read("Sequence")).toEqual({});
   });
 
   it("encodes texts so that they come back whole", () => {
@@ -81,15 +101,12 @@ describe("moving between routes", () => {
       url: serializeParam(url, "String"),
       name: serializeParam("Terms & Conditions", "String"),
     });
-    expect([params().getParam("url", "String"), params().getParam("name", "String")]).toEqual([
-      url,
-      "Terms & Conditions",
-    ]);
+    expect(params().read("pages")).toEqual({ url, name: "Terms & Conditions" });
   });
 
   it('reads any end text but "true" as no', () => {
     window.history.replaceState(null, "", "/calculatingresult?end=TRUE");
-    expect(params().getParam("end", "bool")).toBe(false);
+    expect(params().read("calculatingresult").end).toBe(false);
   });
 
   it("replaces the history entry when going, pushes one for a legal link, and pops back to it", async () => {

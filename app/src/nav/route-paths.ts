@@ -1,4 +1,4 @@
-import type { ParamType } from "./serialization";
+import type { ParamType, ParamValue } from "./serialization";
 
 // Every route: its name, its path and the parameters it takes, in the order the router is given them.
 
@@ -53,6 +53,15 @@ type ParamNames<N extends RouteName> = (typeof ROUTES)[N]["params"][number]["nam
 export type RouteQuery<N extends RouteName> = [ParamNames<N>] extends [never]
   ? Record<string, never>
   : { [P in ParamNames<N>]?: string | null };
+
+type ParamsOf<N extends RouteName> = (typeof ROUTES)[N]["params"][number];
+
+/** A route's parameters as its screen reads them, each of its declared type; absent or unreadable: null. */
+export type RouteValues<N extends RouteName> = {
+  [P in ParamsOf<N> as P["name"]]:
+    | (P extends { isList: true } ? ParamValue<P["type"]>[] : ParamValue<P["type"]>)
+    | null;
+};
 
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 

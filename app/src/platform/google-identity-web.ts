@@ -1,3 +1,4 @@
+import { decodeJwt, type JWTPayload } from "jose";
 import { type ButtonDialog, showGoogleButtonDialog } from "./google-identity-button-dialog";
 import {
   type GoogleAccountsId,
@@ -18,14 +19,13 @@ const defaultDeps: WebGoogleIdentityDeps = {
 
 /** The e-mail address inside a Google ID token (a JWT); the backend checks the signature. */
 export function emailOfIdToken(idToken: string): string {
-  const payload = idToken.split(".")[1];
-  if (!payload) throw new Error("Google's answer is not an ID token");
-  const base64 = payload.replace(/-/g, "+").replace(/_/g, "/");
-  const bytes = Uint8Array.from(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, "=")), (c) =>
-    c.charCodeAt(0),
-  );
-  const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
-  const email = typeof claims === "object" && claims !== null ? (claims as { email?: unknown }).email : null;
+  let claims: JWTPayload;
+  try {
+    claims = decodeJwt(idToken);
+  } catch {
+    throw new Error("Google's answer is not an ID token");
+  }
+  const { email } = claims;
   if (typeof email !== "string" || email === "")
     throw new Error("Google's ID token carries no e-mail address");
   return email;

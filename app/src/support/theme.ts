@@ -20,7 +20,6 @@ export const AppTheme = {
 export const arialFamily = "Arial, Helvetica, sans-serif";
 // Nunito stands in for the rounded asset face; it has every weight the text roles ask for.
 export const roundedFamily = "Nunito, 'Arial Rounded MT Bold', Arial, sans-serif";
-export const poppinsFamily = "Poppins, Arial, sans-serif";
 export const monoFamily = "Inconsolata, 'Courier New', monospace";
 
 export type TypographyRole =

@@ -1,25 +1,24 @@
 // Input rules of the account forms (Login, Register, ForgotPassword). Each validator answers the
 // error text to show under its input, or null when the text is fine; an absent text counts as empty.
+// The rules themselves are the server's too (@kavori/form-rules); only the texts are the app's.
 
-export const REQUIRED_MESSAGE = "Field is required";
+import {
+  isEmail,
+  isName,
+  PASSWORD_MAX_LENGTH,
+  PASSWORD_MIN_LENGTH,
+  passwordLengthProblem,
+  textLength,
+} from "@kavori/form-rules";
 
-// Written letter for letter as the backend's rule; whole text, case-sensitive, one line.
-export const EMAIL_PATTERN =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
-
-const NAME_PATTERN = /^[a-zA-Z][a-zA-Z0-9_-]{2,16}$/;
-
-// Lengths count characters, not UTF-16 units.
-function characterCount(value: string): number {
-  return Array.from(value).length;
-}
+const REQUIRED_MESSAGE = "Field is required";
 
 type FieldValidator = (value: string | null | undefined) => string | null;
 
 function emailValidator(invalidMessage: string): FieldValidator {
   return (value) => {
     if (!value) return REQUIRED_MESSAGE;
-    return EMAIL_PATTERN.test(value) ? null : invalidMessage;
+    return isEmail(value) ? null : invalidMessage;
   };
 }
 
@@ -32,16 +31,18 @@ export const registerEmailValidator: FieldValidator = emailValidator("Has to be 
 /** Every password input: 8 to 12 characters. */
 export const passwordValidator: FieldValidator = (value) => {
   if (!value) return REQUIRED_MESSAGE;
-  const length = characterCount(value);
-  if (length < 8) return "Requires at least 8 characters.";
-  if (length > 12) return `Maximum 12 characters allowed, currently ${length}.`;
-  return null;
+  switch (passwordLengthProblem(value)) {
+    case "short":
+      return `Requires at least ${PASSWORD_MIN_LENGTH} characters.`;
+    case "long":
+      return `Maximum ${PASSWORD_MAX_LENGTH} characters allowed, currently ${textLength(value)}.`;
+    default:
+      return null;
+  }
 };
 
 /** The Register tab's name: a letter, then 2 to 16 letters, digits, "_" or "-". */
 export const nameValidator: FieldValidator = (value) => {
   if (!value) return REQUIRED_MESSAGE;
-  return NAME_PATTERN.test(value)
-    ? null
-    : "Must start with a letter and can only contain letters, digits and - or _.";
+  return isName(value) ? null : "Must start with a letter and can only contain letters, digits and - or _.";
 };

@@ -1,4 +1,4 @@
-import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "../auth/rules";
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "@kavori/form-rules";
 import { escapeHtml, htmlPage } from "./layout";
 
 const TITLE = "Choose a new password";
@@ -7,9 +7,12 @@ const TITLE = "Choose a new password";
 export function resetForm(secret: string, error: string | null): string {
   const problem = error ? `<p class="error" role="alert" id="problem">${escapeHtml(error)}</p>` : "";
   const described = error ? ' aria-describedby="problem rule"' : ' aria-describedby="rule"';
+  // No maxlength: browsers count it in UTF-16 units, so it would cut off a password of emoji that the
+  // rule (code points) allows; the server's answer says when a password is too long. The minlength
+  // bound is never stricter than the rule.
   const input = (id: string, label: string, autofocus: boolean) =>
     `<label for="${id}">${label}</label>
-<input id="${id}" name="${id}" type="password" autocomplete="new-password" required minlength="${PASSWORD_MIN_LENGTH}" maxlength="${PASSWORD_MAX_LENGTH}"${described}${autofocus ? " autofocus" : ""}>`;
+<input id="${id}" name="${id}" type="password" autocomplete="new-password" required minlength="${PASSWORD_MIN_LENGTH}"${described}${autofocus ? " autofocus" : ""}>`;
   return htmlPage(
     TITLE,
     `${problem}

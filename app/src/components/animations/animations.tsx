@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import { type AnimationInfo, effectAnimations } from "./effects";
 
-export type { AnimationInfo, Effect } from "./effects";
+export type { AnimationInfo } from "./effects";
 export { appearAnimation, turnAnimation } from "./effects";
 
 function prefersReducedMotion(): boolean {

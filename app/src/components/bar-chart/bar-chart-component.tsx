@@ -2,14 +2,7 @@ import { lazy, Suspense } from "react";
 import type { BarChartProps } from "./chart-inputs";
 import { ChartLoadBoundary } from "./chart-load-boundary";
 
-export type {
-  AxisBounds,
-  AxisLabelInfo,
-  BarChartProps,
-  ChartStylingInfo,
-  ChartTextStyle,
-  GroupAlignment,
-} from "./chart-inputs";
+export type { BarChartProps } from "./chart-inputs";
 export { FFBarChartData, LabelFormatter } from "./chart-inputs";
 
 // The charting library is large; it is fetched only when a chart is first shown.

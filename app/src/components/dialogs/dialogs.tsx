@@ -17,7 +17,7 @@ import {
   subscribeDialogs,
 } from "./dialog-store";
 
-export type { AlertDialogAction, AlertDialogOptions } from "./dialog-store";
+export type { AlertDialogOptions } from "./dialog-store";
 
 /** Shows a modal alert; resolves with the chosen action's value, or null when dismissed (outside tap, Escape). */
 export function showAlertDialog(opts: AlertDialogOptions): Promise<string | null> {

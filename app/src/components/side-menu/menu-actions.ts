@@ -1,5 +1,4 @@
 import { DeleteAccountCall } from "../../backend/api-calls";
-import type { ApiCallResponse } from "../../backend/api-manager";
 import { appConfig } from "../../config";
 import { clearPendingResults } from "../../game/level-result-outbox";
 import { goNamed } from "../../nav/navigation";
@@ -34,7 +33,7 @@ export async function contactSupport(): Promise<void> {
   await platform().launcher.open(supportMailLink(address));
 }
 
-export async function deleteAccount(onResponse?: (r: ApiCallResponse) => void): Promise<void> {
+export async function deleteAccount(): Promise<void> {
   const answer = await showAlertDialog({
     title: "Delete Account Confirmation",
     content: "Are you sure you want to delete your account? This action cannot be undone.",
@@ -51,7 +50,6 @@ export async function deleteAccount(onResponse?: (r: ApiCallResponse) => void): 
     durationMs: 6000,
   });
   const response = await DeleteAccountCall.call({ token: FFAppState.instance().UserToken });
-  onResponse?.(response);
   if (!response.succeeded) return;
   showMessageBar({
     text: "Account Sucessfully Deleted",

@@ -1,4 +1,3 @@
-import type { ApiCallResponse } from "../../backend/api-manager";
 import { getJsonField } from "../../backend/api-manager";
 import {
   contactSupport,
@@ -23,11 +22,7 @@ export function jsonText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-export function menuRows(options: {
-  settings: readonly unknown[];
-  showContactUs: boolean;
-  onDeleteAccountResponse?: (r: ApiCallResponse) => void;
-}): MenuRow[] {
+export function menuRows(options: { settings: readonly unknown[]; showContactUs: boolean }): MenuRow[] {
   const settingsRows = options.settings.map((entry, index): MenuRow => {
     const name = jsonText(getJsonField(entry, "$.name"));
     const url = jsonText(getJsonField(entry, "$.url"));
@@ -39,11 +34,7 @@ export function menuRows(options: {
     { key: "latest-results", label: "My Latest Results", run: openLatestResults },
     ...settingsRows,
     ...(options.showContactUs ? [{ key: "contact-us", label: "Contact Us", run: contactSupport }] : []),
-    {
-      key: "delete-account",
-      label: "Delete Account",
-      run: () => deleteAccount(options.onDeleteAccountResponse),
-    },
+    { key: "delete-account", label: "Delete Account", run: deleteAccount },
     { key: "logout", label: "Logout", run: logout },
   ];
 }

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { ApiCallResponse } from "../../backend/api-manager";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DeleteAccountCall } from "../../backend/api-calls";
 import { postLevelResult, resendPendingResults } from "../../game/level-result-outbox";
 import { currentLocation, goNamed } from "../../nav/navigation";
 import { withAppTestBed } from "../../testing/app-test-bed";
@@ -17,10 +17,11 @@ beforeEach(async () => {
   bed.state.UserToken = "token-1";
   goNamed("score");
 });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
-async function openMenu(
-  props: { showContactUs?: boolean; onDeleteAccountResponse?: (r: ApiCallResponse) => void } = {},
-) {
+async function openMenu(props: { showContactUs?: boolean } = {}) {
   const user = userEvent.setup();
   render(
     <>
@@ -133,15 +134,16 @@ describe("Delete Account", () => {
   const path = "/app/api/delete-account";
 
   async function askToDelete(choice: "Cancel" | "Delete Account") {
-    const responses: ApiCallResponse[] = [];
-    const opened = await openMenu({ onDeleteAccountResponse: (r) => responses.push(r) });
+    // Records the answers while the calls go through to the backend as usual.
+    const call = vi.spyOn(DeleteAccountCall, "call");
+    const opened = await openMenu();
     await opened.user.click(within(opened.menu).getByRole("button", { name: "Delete Account" }));
     const dialog = await screen.findByRole("alertdialog", { name: "Delete Account Confirmation" });
     expect(dialog).toHaveAccessibleDescription(
       "Are you sure you want to delete your account? This action cannot be undone.",
     );
     await opened.user.click(within(dialog).getByRole("button", { name: choice }));
-    return { ...opened, responses };
+    return { ...opened, call };
   }
 
   it("asks once however often the row is tapped", async () => {
@@ -156,27 +158,28 @@ describe("Delete Account", () => {
   });
 
   it("sends nothing when cancelled", async () => {
-    const { responses } = await askToDelete("Cancel");
+    const { call } = await askToDelete("Cancel");
     expect(bed.backend.requests).toHaveLength(0);
-    expect(responses).toHaveLength(0);
+    expect(call).not.toHaveBeenCalled();
     expect(screen.getByRole("dialog", { name: "Menu" })).toBeInTheDocument();
   });
 
   it("deletes with the player's token, says so and goes to Login, keeping the stored token", async () => {
     bed.backend.answer(path, { status: 200, contentType: "application/json", body: '{"status":"success"}' });
-    const { responses } = await askToDelete("Delete Account");
+    const { call } = await askToDelete("Delete Account");
     expect(await screen.findByText("Account Sucessfully Deleted")).toBeInTheDocument();
     expect(bed.backend.last().headers.authorization).toBe("Bearer token-1");
-    expect(responses.map((r) => r.statusCode)).toEqual([200]);
+    expect(call).toHaveBeenCalledTimes(1);
     expect(currentLocation()).toBe("/login");
     expect(bed.state.UserToken).toBe("token-1");
   });
 
   it("stays put after a failed deletion, showing only the first message", async () => {
     bed.backend.answer(path, { status: 500, contentType: "application/json", body: '{"status":"error"}' });
-    const { responses } = await askToDelete("Delete Account");
-    await vi.waitFor(() => expect(responses).toHaveLength(1));
-    expect(responses[0].statusCode).toBe(500);
+    const { call } = await askToDelete("Delete Account");
+    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
+    expect((await call.mock.results[0].value).statusCode).toBe(500);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByRole("status")).toHaveTextContent("Deleting Account....");
     expect(currentLocation()).toBe("/score");
     expect(screen.getByRole("dialog", { name: "Menu" })).toBeInTheDocument();

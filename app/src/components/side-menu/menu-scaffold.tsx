@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useCallback, useId, useState } from "react";
-import type { ApiCallResponse } from "../../backend/api-manager";
 import { useFFAppState } from "../../state/use-app-state";
 import { AppTheme } from "../../support/theme";
 import { menuRows } from "./menu-rows";
@@ -32,11 +31,7 @@ export const scrollingColumnStyle: CSSProperties = {
 };
 
 /** A game screen's frame: the top bar, the side menu behind its "Menu" button, and the page body. */
-export function MenuScaffold(props: {
-  children: ReactNode;
-  showContactUs?: boolean;
-  onDeleteAccountResponse?: (r: ApiCallResponse) => void;
-}) {
+export function MenuScaffold(props: { children: ReactNode; showContactUs?: boolean }) {
   const state = useFFAppState();
   const [open, setOpen] = useState(false);
   const menuId = useId();
@@ -44,7 +39,6 @@ export function MenuScaffold(props: {
   const rows = menuRows({
     settings: state.settings,
     showContactUs: props.showContactUs ?? true,
-    onDeleteAccountResponse: props.onDeleteAccountResponse,
   });
 
   return (

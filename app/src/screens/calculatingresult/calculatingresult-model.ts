@@ -1,18 +1,15 @@
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
 import { EndGameCall } from "../../backend/api-calls";
-import type { ApiCallResponse } from "../../backend/api-manager";
-import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { goNamed } from "../../nav/navigation";
 import { FFAppState } from "../../state/ff-app-state";
 import { wait } from "../../support/clock";
+import { PageModel } from "../../support/page-model";
 import { finalscoreQuery } from "./finalscore-query";
 
 /** How long the results wait on this screen once they have arrived. */
 export const resultsDelayMs = 12_000;
 
-export class CalculatingresultModel extends MenuPageModel {
-  /** The end-game answer; null until the call has returned. */
-  endGameResponse: ApiCallResponse | null = null;
+export class CalculatingresultModel extends PageModel {
   // Aborted when the screen goes, so that a pending wait never moves on from a screen already left.
   private readonly shown = new AbortController();
 
@@ -24,8 +21,6 @@ export class CalculatingresultModel extends MenuPageModel {
     if (!(await passesConnectivityGate()) || this.disposed) return;
     const response = await EndGameCall.call({ token: FFAppState.instance().UserToken });
     if (this.disposed) return;
-    this.endGameResponse = response;
-    this.notify();
     // A failed call leaves the screen as it is; the player leaves through the menu.
     if (!response.succeeded) return;
     await wait(resultsDelayMs, this.shown.signal);

@@ -24,12 +24,12 @@ const contentStyle: CSSProperties = {
 };
 
 export default function CalculatingresultScreen(props: { params: FFParameters }) {
-  const end = props.params.getParam("end", "bool");
-  const model = useScreenModel(() => new CalculatingresultModel(end));
+  const { end } = props.params.read("calculatingresult");
+  useScreenModel(() => new CalculatingresultModel(end));
   useFFAppState();
 
   return (
-    <MenuScaffold showContactUs={false} onDeleteAccountResponse={model.setDeleteAccountResponse}>
+    <MenuScaffold showContactUs={false}>
       <div style={contentStyle}>
         <AnimateOnPageLoad info={animationsMap.imageOnPageLoadAnimation} style={{ width: "50vw" }}>
           <img src={hourglass} alt="" style={{ display: "block", width: "100%", height: "auto" }} />

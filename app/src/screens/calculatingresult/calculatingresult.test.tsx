@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { EndGameCall } from "../../backend/api-calls";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import { FFParameters } from "../../nav/ff-parameters";
 import { currentLocation, goNamed } from "../../nav/navigation";
@@ -29,6 +30,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function settle(done: () => boolean): Promise<void> {
@@ -49,6 +51,12 @@ function show(query = "end=true") {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
+// Resolves once the model has taken the end-game answer: it was waiting on the call before this.
+async function endGameAnswered(call: MockInstance<typeof EndGameCall.call>): Promise<void> {
+  await settle(() => call.mock.results.length === 1);
+  await act(() => call.mock.results[0].value);
+}
+
 describe("calculatingresult screen", () => {
   it("shows the turning hourglass and the calculating line", () => {
     show();
@@ -61,9 +69,10 @@ describe("calculatingresult screen", () => {
 
   it("moves on to the final score 12 seconds after the answer, with the results as parameters", async () => {
     bed.backend.answer(path, { status: 200, contentType: "application/json", body: JSON.stringify(results) });
+    const call = vi.spyOn(EndGameCall, "call");
     const model = new CalculatingresultModel(true);
     const loading = model.onLoad();
-    await settle(() => model.endGameResponse !== null);
+    await endGameAnswered(call);
     expect(bed.backend.last().headers.authorization).toBe("Bearer token-1");
 
     await advance(11_999);
@@ -84,9 +93,10 @@ describe("calculatingresult screen", () => {
 
   it("does not move on when the screen is left during the wait", async () => {
     bed.backend.answer(path, { status: 200, contentType: "application/json", body: JSON.stringify(results) });
+    const call = vi.spyOn(EndGameCall, "call");
     const model = new CalculatingresultModel(true);
     void model.onLoad();
-    await settle(() => model.endGameResponse !== null);
+    await endGameAnswered(call);
     await advance(1000);
     goNamed("howtoplay");
     model.dispose();

@@ -1,6 +1,7 @@
 import { EndGameCall } from "../../backend/api-calls";
 import { getJsonField } from "../../backend/api-manager";
 import { withoutNulls } from "../../nav/ff-parameters";
+import type { RouteQuery } from "../../nav/route-paths";
 import { serializeParam } from "../../nav/serialization";
 
 function integerOrNull(value: unknown): number | null {
@@ -15,7 +16,7 @@ function last14days(json: unknown): number[] | null {
 }
 
 /** The results of the end-game answer as the finalscore screen's query; absent fields stay out. */
-export function finalscoreQuery(jsonBody: unknown, end: boolean | null): Record<string, string> {
+export function finalscoreQuery(jsonBody: unknown, end: boolean | null): RouteQuery<"finalscore"> {
   const json = jsonBody ?? "";
   return withoutNulls({
     today: serializeParam(EndGameCall.today(json), "int"),
@@ -24,5 +25,5 @@ export function finalscoreQuery(jsonBody: unknown, end: boolean | null): Record<
     last14days: serializeParam(last14days(json), "int", true),
     count: serializeParam(integerOrNull(getJsonField(json, "$.count_of_score")), "int"),
     end: serializeParam(end, "bool"),
-  });
+  } satisfies RouteQuery<"finalscore">);
 }

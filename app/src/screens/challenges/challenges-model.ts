@@ -1,15 +1,15 @@
-import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { isDayLevel, levelLength } from "../../game/level-length";
 import { goNamed } from "../../nav/navigation";
 import { FFAppState } from "../../state/ff-app-state";
 import { wait } from "../../support/clock";
+import { PageModel } from "../../support/page-model";
 
 /** How long the sequence stays to be memorised: a second per item, none for an unknown level. */
 export function memorisingMs(levelNumber: number): number {
   return isDayLevel(levelNumber) ? levelLength(levelNumber) * 1000 : 0;
 }
 
-export class ChallengesModel extends MenuPageModel {
+export class ChallengesModel extends PageModel {
   // Aborted when the screen goes: the pending move to the entry screen is dropped with it.
   private readonly leaving = new AbortController();
 

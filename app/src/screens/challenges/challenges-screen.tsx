@@ -48,12 +48,12 @@ function itemKind(testNumber: number): string {
 }
 
 export default function ChallengesScreen(_props: { params: FFParameters }) {
-  const model = useScreenModel(() => new ChallengesModel());
+  useScreenModel(() => new ChallengesModel());
   const state = useFFAppState();
   const { levelNumber, testNumber } = state;
   const sequence = shownSequence(dayLevels(state), levelNumber, testNumber);
   return (
-    <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+    <MenuScaffold>
       <div style={contentStyle}>
         <LevelHeading level={levelNumber} test={testNumber} />
         <p style={promptStyle}>

@@ -1,8 +1,8 @@
 import type { ApiCallResponse } from "../../backend/api-manager";
-import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { TodaysScore } from "../../game/todays-score";
+import { PageModel } from "../../support/page-model";
 
-export class EndGameModel extends MenuPageModel {
+export class EndGameModel extends PageModel {
   readonly todaysScore = new TodaysScore(() => this.notify());
 
   override onLoad(): Promise<void> {

@@ -27,7 +27,7 @@ export default function EndGameScreen(_props: { params: FFParameters }) {
   const total = model.totalScore;
 
   return (
-    <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+    <MenuScaffold>
       <div style={contentStyle}>
         <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>Play Again Tomorrow!</h1>
         {total === null ? (

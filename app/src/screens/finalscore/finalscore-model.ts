@@ -1,5 +1,5 @@
 import type { BarChartProps } from "../../components/bar-chart/bar-chart-component";
-import { MenuPageModel } from "../../components/side-menu/menu-page-model";
+import { PageModel } from "../../support/page-model";
 import { resultsChartProps } from "./results-chart";
 
 /** The screen's route parameters with their defaults applied. */
@@ -12,7 +12,7 @@ export interface FinalResults {
   end: boolean;
 }
 
-export class FinalscoreModel extends MenuPageModel {
+export class FinalscoreModel extends PageModel {
   /** The chart of recent scores; null when it is not shown. */
   readonly chart: BarChartProps | null;
 

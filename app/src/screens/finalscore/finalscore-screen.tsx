@@ -34,13 +34,14 @@ const lineStyle: CSSProperties = { ...Typography.bodyLarge, margin: 0, whiteSpac
 const heavy: CSSProperties = { fontWeight: 700 };
 
 function readResults(params: FFParameters): FinalResults {
+  const values = params.read("finalscore");
   return {
-    today: params.getParam("today", "int") ?? 0,
-    yesterday: params.getParam("yesterday", "int"),
-    best: params.getParam("best", "int") ?? 0,
-    last14days: params.getParam("last14days", "int", true),
-    count: params.getParam("count", "int") ?? 0,
-    end: params.getParam("end", "bool") ?? false,
+    today: values.today ?? 0,
+    yesterday: values.yesterday,
+    best: values.best ?? 0,
+    last14days: values.last14days,
+    count: values.count ?? 0,
+    end: values.end ?? false,
   };
 }
 
@@ -59,7 +60,7 @@ export default function FinalscoreScreen(props: { params: FFParameters }) {
   const { today, best, count, end } = model.results;
 
   return (
-    <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+    <MenuScaffold>
       <div style={columnStyle}>
         <img src={presenter} alt="" width={190} style={{ height: "auto" }} />
         {end && <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>Congratulations!</h1>}

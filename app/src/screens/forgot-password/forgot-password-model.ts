@@ -1,6 +1,6 @@
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
 import { ForgotPasswordCall, PrivacyRoutesCall } from "../../backend/api-calls";
-import { type ApiCallResponse, getJsonField } from "../../backend/api-manager";
+import { getJsonField } from "../../backend/api-manager";
 import { showMessageBar } from "../../components/message-bar/message-bar";
 import { goNamed } from "../../nav/navigation";
 import { FFAppState } from "../../state/ff-app-state";
@@ -16,7 +16,6 @@ function jsonText(value: unknown): string {
 export class ForgotPasswordModel extends PageModel {
   emailAddressController = { text: "" };
   emailAddressControllerValidator: ((value: string) => string | null) | null = null;
-  forgotPasswordResponse: ApiCallResponse | null = null;
 
   /** Only waited for: the screen shows a loading indicator until the first answer. */
   privacyRoutesAnswered = false;
@@ -60,7 +59,6 @@ export class ForgotPasswordModel extends PageModel {
     if (this.emailAddressError !== null) return;
 
     const response = await ForgotPasswordCall.call({ email });
-    this.forgotPasswordResponse = response;
     const message = jsonText(getJsonField(response.jsonBody, "$.message"));
     if (jsonText(getJsonField(response.jsonBody, "$.status")) === "success") {
       showMessageBar({

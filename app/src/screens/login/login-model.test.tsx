@@ -92,7 +92,6 @@ describe("LoginModel, Login", () => {
     expect(window.location.pathname).toBe("/whatiskavori");
     expect(loading).toContain(true);
     expect(model.showLoading).toBe(false);
-    expect(model.loginResponse?.statusCode).toBe(200);
   });
 
   it("sends an empty device token when none is stored", async () => {

@@ -40,7 +40,6 @@ export class LoginModel extends PageModel {
   passwordController = new TextController();
   passwordVisibility = false;
   passwordControllerValidator: FieldValidator | null = null;
-  loginResponse: ApiCallResponse | null = null;
 
   nameController = new TextController();
   nameControllerValidator: FieldValidator | null = null;
@@ -52,7 +51,6 @@ export class LoginModel extends PageModel {
   confRegPasswordController = new TextController();
   confRegPasswordVisibility = false;
   confRegPasswordControllerValidator: FieldValidator | null = null;
-  registerResponse: ApiCallResponse | null = null;
 
   /** The latest privacy-routes answer; until the first one the screen shows only a loading indicator. */
   privacyRoutesResponse: ApiCallResponse | null = null;
@@ -127,7 +125,6 @@ export class LoginModel extends PageModel {
     try {
       const state = FFAppState.instance();
       const response = await LoginCall.call({ deviceToken: state.deviceToken, email, password });
-      this.loginResponse = response;
       if (!response.succeeded) {
         snackbar(SOMETHING_WENT_WRONG, AppTheme.error, 4000);
         return;
@@ -175,7 +172,6 @@ export class LoginModel extends PageModel {
     this.setShowLoading(true);
     try {
       const response = await RegisterCall.call({ email, name, password });
-      this.registerResponse = response;
       if (!response.succeeded) {
         snackbar(SOMETHING_WENT_WRONG, AppTheme.error, 4000);
         return;

@@ -6,11 +6,13 @@ import {
   registerEmailValidator,
 } from "../../support/validators";
 
+// The rules' own cases are in @kavori/form-rules; these check the texts each input shows.
 const required = "Field is required";
 const tooShort = "Requires at least 8 characters.";
 const badName = "Must start with a letter and can only contain letters, digits and - or _.";
 const loginBadEmail = "Invalid Email";
 const regBadEmail = "Has to be a valid email address.";
+const emoji = "😀";
 
 const cases: [
   name: string,
@@ -27,47 +29,31 @@ const cases: [
   ["password of 13", passwordValidator, "abcdefghijklm", "Maximum 12 characters allowed, currently 13."],
   ["password of 20", passwordValidator, "a".repeat(20), "Maximum 12 characters allowed, currently 20."],
   ["password of blanks is not empty", passwordValidator, "        ", null],
-  ["password counts characters, not UTF-16 units", passwordValidator, "😀".repeat(8), null],
-  ["password of 7 emoji", passwordValidator, "😀".repeat(7), tooShort],
+  ["password of 8 emoji", passwordValidator, emoji.repeat(8), null],
+  ["password of 7 emoji", passwordValidator, emoji.repeat(7), tooShort],
+  [
+    "password of 13 emoji counts 13",
+    passwordValidator,
+    emoji.repeat(13),
+    "Maximum 12 characters allowed, currently 13.",
+  ],
 
   ["name empty", nameValidator, "", required],
-  ["name of two letters", nameValidator, "ab", badName],
+  ["name absent", nameValidator, null, required],
   ["name of three letters", nameValidator, "abc", null],
-  ["name with _ - and a digit", nameValidator, "a_b-1", null],
   ["name starting with a digit", nameValidator, "1abc", badName],
-  ["name starting with _", nameValidator, "_abc", badName],
-  ["name of 17", nameValidator, `a${"b".repeat(16)}`, null],
-  ["name of 18", nameValidator, `a${"b".repeat(17)}`, badName],
-  ["name with a blank", nameValidator, "ab c", badName],
-  ["name with a dot", nameValidator, "ab.c", badName],
-  ["name with a letter outside A-Z", nameValidator, "abé", badName],
-  ["name with a trailing line break", nameValidator, "abc\n", badName],
 
   ["login e-mail empty", loginEmailValidator, "", required],
   ["login e-mail absent", loginEmailValidator, null, required],
-  ["one-letter domain without a dot", loginEmailValidator, "a@b", null],
-  ["common address", loginEmailValidator, "john.doe+kavori@example.co.uk", null],
-  ["capitals", loginEmailValidator, "John@Example.COM", null],
-  ["every allowed sign before @", loginEmailValidator, ".!#$%&'*+/=?^_`{|}~-@x.y", null],
-  ["hyphen inside a label", loginEmailValidator, "a@my-host.example", null],
-  ["domain ending with a dot", loginEmailValidator, "a@b.", loginBadEmail],
-  ["domain beginning with a hyphen", loginEmailValidator, "a@-b.com", loginBadEmail],
-  ["label ending with a hyphen", loginEmailValidator, "a@b-.com", loginBadEmail],
-  ["two dots in the domain", loginEmailValidator, "a@b..com", loginBadEmail],
-  ["no @", loginEmailValidator, "ab.com", loginBadEmail],
-  ["nothing before @", loginEmailValidator, "@b.com", loginBadEmail],
-  ["two @", loginEmailValidator, "a@b@c", loginBadEmail],
-  ["blank inside", loginEmailValidator, "a b@c.d", loginBadEmail],
-  ["leading blank", loginEmailValidator, " a@b.c", loginBadEmail],
-  ["trailing line break", loginEmailValidator, "a@b.c\n", loginBadEmail],
-  ["letter outside A-Z", loginEmailValidator, "é@b.c", loginBadEmail],
-  ["label of 255", loginEmailValidator, `a@${"b".repeat(255)}`, null],
-  ["label of 256", loginEmailValidator, `a@${"b".repeat(256)}`, loginBadEmail],
+  ["login e-mail valid", loginEmailValidator, "a@b", null],
+  ["login e-mail, domain ending with a dot", loginEmailValidator, "a@b.", loginBadEmail],
+  ["login e-mail of 255", loginEmailValidator, `a@${"b".repeat(253)}`, loginBadEmail],
 
   ["register e-mail empty", registerEmailValidator, "", required],
   ["register e-mail valid", registerEmailValidator, "a@b", null],
   ["register e-mail, domain ending with a dot", registerEmailValidator, "a@b.", regBadEmail],
   ["register e-mail, domain beginning with a hyphen", registerEmailValidator, "a@-b.com", regBadEmail],
+  ["register e-mail of 255", registerEmailValidator, `a@${"b".repeat(253)}`, regBadEmail],
 ];
 
 describe("account form validators", () => {

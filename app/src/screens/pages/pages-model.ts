@@ -1,10 +1,3 @@
 import { PageModel } from "../../support/page-model";
 
-export class PagesModel extends PageModel {
-  /** The page itself (focusable, outside the tab order): a tap on its background gives it the focus. */
-  pageFocusNode: HTMLElement | null = null;
-
-  attachPageFocusNode(element: HTMLElement | null): void {
-    this.pageFocusNode = element;
-  }
-}
+export class PagesModel extends PageModel {}

@@ -20,15 +20,16 @@ function BackArrow(): ReactNode {
 
 export default function PagesScreen({ params }: { params: FFParameters }): ReactNode {
   useFFAppState();
-  const model = useScreenModel(() => new PagesModel());
-  const url = params.getParam("url", "String") ?? "#";
-  const name = params.getParam("name", "String") ?? "";
+  useScreenModel(() => new PagesModel());
+  const values = params.read("pages");
+  const url = values.url ?? "#";
+  const name = values.name ?? "";
   // The view fills the screen under the title bar.
   const height = Math.max(useViewportHeight() - TITLE_BAR_HEIGHT, 0);
 
   return (
+    // Focusable outside the tab order, so a tap on the page's background takes the focus off an input.
     <main
-      ref={(el) => model.attachPageFocusNode(el)}
       tabIndex={-1}
       style={{
         display: "flex",

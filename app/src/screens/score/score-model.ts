@@ -1,10 +1,10 @@
 import { endGameEarly } from "../../actions/end-game-early";
 import type { ApiCallResponse } from "../../backend/api-manager";
-import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { TodaysScore } from "../../game/todays-score";
 import { goNamed } from "../../nav/navigation";
+import { PageModel } from "../../support/page-model";
 
-export class ScoreModel extends MenuPageModel {
+export class ScoreModel extends PageModel {
   readonly todaysScore = new TodaysScore(() => this.notify());
 
   constructor(

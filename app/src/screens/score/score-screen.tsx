@@ -21,8 +21,7 @@ const contentStyle: CSSProperties = {
 };
 
 export default function ScoreScreen(props: { params: FFParameters }) {
-  const level = props.params.getParam("level", "int");
-  const score = props.params.getParam("score", "int");
+  const { level, score } = props.params.read("score");
   const model = useScreenModel(() => new ScoreModel(level, score));
   useFFAppState();
 
@@ -30,7 +29,7 @@ export default function ScoreScreen(props: { params: FFParameters }) {
   const total = model.totalScore;
 
   return (
-    <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+    <MenuScaffold>
       <div style={contentStyle}>
         <LevelHeading level={level} />
         <p style={{ ...Typography.bodyLarge, margin: 0 }}>

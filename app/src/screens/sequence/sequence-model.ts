@@ -9,7 +9,6 @@ import {
   lengthLimit,
 } from "../../components/input-format/alphabetic-input-formatter";
 import { showMessageBar } from "../../components/message-bar/message-bar";
-import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { postAndAdvance, scoreAnswer } from "../../game/answer-check";
 import { isDayLevel, levelLength } from "../../game/level-length";
 import { countdownMs, type NextStep } from "../../game/scoring";
@@ -17,10 +16,9 @@ import { goNamed } from "../../nav/navigation";
 import { serializeParam } from "../../nav/serialization";
 import { FFAppState } from "../../state/ff-app-state";
 import { monotonicNow } from "../../support/clock";
+import { PageModel } from "../../support/page-model";
 import { AppTheme } from "../../support/theme";
 import { pasteDialogContent } from "./paste-dialog-content";
-
-type ResultField = `level${1 | 2 | 3 | 4 | 5 | 6 | 7}t${1 | 2 | 3}`;
 
 function filtersFor(testNumber: number, length: number): InputFilter[] {
   if (testNumber === 1) return [digitsOnly, lengthLimit(length)];
@@ -35,14 +33,12 @@ const caretAtEnd = (text: string) => ({
   composing: false,
 });
 
-export class SequenceModel extends MenuPageModel {
+export class SequenceModel extends PageModel {
   showLoading = false;
   remainingMs = countdownMs;
   readonly countdown = new Stopwatch();
   /** The code input's text, as shown in the boxes. */
   code = "";
-  /** Results computed on this screen, by level and test (level1t1 … level7t3). */
-  readonly levelResults: Partial<Record<ResultField, number>> = {};
   private focusCodeInput: (() => void) | null = null;
   // One answer check per presentation, whichever of the done key and the countdown's end comes first.
   private answerChecked = false;
@@ -158,9 +154,7 @@ export class SequenceModel extends MenuPageModel {
     if (this.answerChecked || this.disposed) return;
     this.answerChecked = true;
     this.inputClosed.abort();
-    const scored = await scoreAnswer(remainingMs);
-    if (scored.matched)
-      this.levelResults[`level${scored.levelNumber}t${scored.testNumber}` as ResultField] = scored.result;
+    await scoreAnswer(remainingMs);
     this.showLoading = true;
     this.notify();
     const next = await postAndAdvance();

@@ -49,7 +49,7 @@ export default function SequenceScreen(_props: { params: FFParameters }) {
 
   return (
     <LoadingOverlay show={model.showLoading}>
-      <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+      <MenuScaffold>
         <div style={contentStyle}>
           <LevelHeading level={levelNumber} test={testNumber} />
           <p id={questionId} style={questionStyle}>

@@ -1,10 +1,10 @@
 import { endGameEarly } from "../../actions/end-game-early";
-import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { goNamed } from "../../nav/navigation";
 import { serializeParam } from "../../nav/serialization";
 import { FFAppState } from "../../state/ff-app-state";
+import { PageModel } from "../../support/page-model";
 
-export class TestScoreModel extends MenuPageModel {
+export class TestScoreModel extends PageModel {
   /** The deduction for this test's incorrect entries, taken once from displayScore when the screen opens. */
   penaltyPoints = 0;
 

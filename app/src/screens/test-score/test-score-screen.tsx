@@ -17,14 +17,13 @@ const contentStyle: CSSProperties = {
 };
 
 export default function TestScoreScreen(props: { params: FFParameters }) {
-  const level = props.params.getParam("level", "int");
-  const test = props.params.getParam("test", "int");
+  const { level, test } = props.params.read("TestScore");
   const model = useScreenModel(() => new TestScoreModel(level, test));
   const state = useFFAppState();
   const penalty = model.penaltyPoints;
 
   return (
-    <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+    <MenuScaffold>
       <div style={contentStyle}>
         <LevelHeading level={level} test={test} />
         <p style={{ ...Typography.bodyLarge, margin: 0 }}>{"Congratulations! \n\nYou Scored:"}</p>

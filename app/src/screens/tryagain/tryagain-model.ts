@@ -1,9 +1,9 @@
 import { showEndGameConfirmation } from "../../components/side-menu/end-game-confirmation";
-import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { goNamed } from "../../nav/navigation";
 import { serializeParam } from "../../nav/serialization";
+import { PageModel } from "../../support/page-model";
 
-export class TryagainModel extends MenuPageModel {
+export class TryagainModel extends PageModel {
   /** The same test again; the day's position stays as the answer check left it. */
   async tryAgain(): Promise<void> {
     goNamed("challenges");

@@ -21,7 +21,7 @@ export default function TryagainScreen(_props: { params: FFParameters }) {
   const state = useFFAppState();
 
   return (
-    <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+    <MenuScaffold>
       <div style={contentStyle}>
         <LevelHeading level={state.levelNumber} test={state.testNumber} />
         <img

@@ -1,16 +1,14 @@
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
 import { GetLevelStringCall, SettingsCall } from "../../backend/api-calls";
-import { type ApiCallResponse, getJsonField } from "../../backend/api-manager";
-import { MenuPageModel } from "../../components/side-menu/menu-page-model";
+import { getJsonField } from "../../backend/api-manager";
 import { isNewDay, resetDayProgress } from "../../game/day-rollover";
 import { goNamed, type RouteName } from "../../nav/navigation";
 import { FFAppState, type JsonValue } from "../../state/ff-app-state";
 import { wait } from "../../support/clock";
+import { PageModel } from "../../support/page-model";
 
-export class WhatiskavoriModel extends MenuPageModel {
+export class WhatiskavoriModel extends PageModel {
   showLoading = false;
-  levelResponse: ApiCallResponse | null = null;
-  settingsResponse: ApiCallResponse | null = null;
 
   // Aborted when the screen goes, so that Play's pending move is dropped.
   private readonly leaving = new AbortController();
@@ -37,7 +35,6 @@ export class WhatiskavoriModel extends MenuPageModel {
 
     this.setLoading(true);
     const response = await GetLevelStringCall.call({ token: state.UserToken });
-    this.levelResponse = response;
     if (this.disposed) return;
     const body = response.jsonBody;
     const cid = GetLevelStringCall.challengeID(body);
@@ -68,7 +65,6 @@ export class WhatiskavoriModel extends MenuPageModel {
     if (token === "") this.go("Login");
 
     const settings = await SettingsCall.call();
-    this.settingsResponse = settings;
     if (!settings.succeeded) return;
     const entries = getJsonField(settings.jsonBody, "$.menu_settings");
     state.update(() => {

@@ -46,7 +46,7 @@ export default function WhatiskavoriScreen(_props: { params: FFParameters }) {
   const model = useScreenModel(() => new WhatiskavoriModel());
   return (
     <LoadingOverlay show={model.showLoading}>
-      <MenuScaffold onDeleteAccountResponse={model.setDeleteAccountResponse}>
+      <MenuScaffold>
         <div style={contentStyle}>
           {/* A quiet shortcut to the day's last test; it shows nothing and is not announced as a control. */}
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: not a control for players */}
