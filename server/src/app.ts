@@ -53,7 +53,10 @@ export async function buildApp(
     logController: new LogController({ disableRequestLogging: true }),
     // A path that cannot be decoded is refused before routing, past every hook: answer it here.
     frameworkErrors: (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
-      reply.code(400).headers(securityHeaders(settings)).send({ status: "error", message: UNREADABLE }),
+      reply
+        .code(400)
+        .headers({ ...securityHeaders(settings), "cache-control": "no-store" })
+        .send({ status: "error", message: UNREADABLE }),
   });
   const clock = options.now ?? systemClock;
   const services = createServices(settings, database, clock, app.log);
@@ -95,7 +98,10 @@ export async function buildApp(
   addAppShellHints(app, settings.appDir);
   await serveApp(app, settings.appDir);
 
-  // Posts already accepted are committed before the database goes.
-  app.addHook("onClose", async () => services.results.idle());
+  // Posts already accepted are committed, and mails already promised sent, before the database goes.
+  app.addHook("onClose", async () => {
+    await services.results.idle();
+    await services.accounts.idle();
+  });
   return app;
 }

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from "fastify";
+import { AfterAnswer } from "./after-answer";
 import { Accounts } from "./auth/accounts";
 import { FailedLogins } from "./auth/failed-logins";
 import { googleVerifier } from "./auth/google";
@@ -40,6 +41,7 @@ export function createServices(
     google,
     publicBaseUrl: settings.publicBaseUrl,
     resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
+    afterAnswer: new AfterAnswer(log),
   });
   return {
     settings,

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { MESSAGES } from "../src/auth/accounts";
-import { getAs, multipartBody, postForm, SEEDED_PASSWORD, seedPlayer, startServer } from "./helpers";
+import {
+  askForReset,
+  getAs,
+  multipartBody,
+  postForm,
+  SEEDED_PASSWORD,
+  seedPlayer,
+  startServer,
+} from "./helpers";
 
 const REGISTER = "/app/api/register";
 const LOGIN = "/app/api/process-login";
@@ -176,18 +184,20 @@ describe("the bearer token", () => {
         headers: { ...headers, ...(method === "POST" ? body.headers : {}) },
       });
       expect(answer.statusCode).toBe(401);
+      expect(answer.headers["www-authenticate"]).toBe("Bearer");
       expect(answer.json()).toEqual({ status: "error", message: "Please log in again." });
     }
   });
 });
 
 describe("delete-account", () => {
-  it("removes the player, their results and tokens; the token then answers 401 and the address can register again", async () => {
+  it("removes the player, their results, tokens and mails; the token then answers 401 and the address can register again", async () => {
     const server = await startServer();
     const player = await seedPlayer(server, valid.email);
     const other = await seedPlayer(server);
     const { cid } = server.app.services.calendar.today();
-    for (const { token } of [player, other]) {
+    for (const { token, email } of [player, other]) {
+      await askForReset(server, email);
       const body = multipartBody({ level: 1, total: 30, cid, t1: 10, t2: 10, t3: 10 });
       await server.app.inject({
         method: "POST",
@@ -207,6 +217,12 @@ describe("delete-account", () => {
       { player_id: other.id },
     ]);
     expect(await server.db.selectFrom("results").select("player_id").execute()).toEqual([
+      { player_id: other.id },
+    ]);
+    expect(await server.db.selectFrom("outbox").select("to_address").execute()).toEqual([
+      { to_address: other.email },
+    ]);
+    expect(await server.db.selectFrom("reset_links").select("player_id").execute()).toEqual([
       { player_id: other.id },
     ]);
     expect((await getAs(server.app, "/app/api/total-score", other.token)).json()).toEqual({

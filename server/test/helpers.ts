@@ -144,3 +144,10 @@ export async function seedPlayer(server: TestServer, email = `${randomUUID()}@ka
     .execute();
   return { id, email, token: await issueToken(server.db, id, server.clock.time) };
 }
+
+/** Asks for a password reset and waits until its mail, if any, is in the outbox. */
+export async function askForReset(server: TestServer, email: string): Promise<LightMyRequestResponse> {
+  const answer = await postForm(server.app, "/admin/forgot-password", { email });
+  await server.app.services.accounts.idle();
+  return answer;
+}

@@ -218,12 +218,17 @@ describe("answers", () => {
       }),
       await server.app.inject({ url: "/admin/terms-of-use" }),
       await server.app.inject({ url: "/nowhere" }),
-      // A path that cannot be decoded is refused before routing, so no route hook sees it.
+      // Paths that cannot be decoded are refused before routing, so no route hook sees them.
       await server.app.inject({ url: "/app/api/get-level/%" }),
+      await server.app.inject({ url: "/app/api/%FF" }),
     ];
-    expect(answers.at(-1)?.statusCode).toBe(400);
-    expect(answers.at(-1)?.json()).toEqual({ status: "error", message: UNREADABLE });
+    for (const refused of answers.slice(-2)) {
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json()).toEqual({ status: "error", message: UNREADABLE });
+    }
     for (const answer of answers) {
+      const path = new URL(answer.raw.req.url ?? "", "http://x").pathname;
+      if (/^\/(app|admin)\//.test(path)) expect(answer.headers["cache-control"], path).toBe("no-store");
       expect(answer.headers["x-content-type-options"]).toBe("nosniff");
       expect(answer.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
       expect(answer.headers["content-security-policy"]).toMatch(/frame-ancestors 'self'(;|$)/);

@@ -1,5 +1,6 @@
 // The real server as a process of its own (node --import tsx src/main.ts), killed after the test.
 import { type ChildProcess, spawn } from "node:child_process";
+import { once } from "node:events";
 import path from "node:path";
 import { afterEach } from "vitest";
 import type { DatabaseLocation } from "../src/settings";
@@ -48,6 +49,14 @@ export function startProcess(
     });
     child.once("exit", (code) => reject(new Error(`server exited with ${code}: ${output}`)));
   });
+}
+
+/** Asks the server to stop, as an operator would, and waits until it has. */
+export async function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exit = once(child, "exit");
+  child.kill("SIGTERM");
+  await exit;
 }
 
 const form = (fields: Record<string, string | number>) =>
