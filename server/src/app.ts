@@ -19,6 +19,7 @@ import { MULTIPART_LIMITS } from "./routes/form-fields";
 import { gameForms, gameReads } from "./routes/game";
 import { badRequest, errorHandler, tooManyRequests, UNREADABLE } from "./routes/http-errors";
 import { legalPages, resetPage } from "./routes/pages";
+import { limitedAddress } from "./routes/rate-limit";
 import { databaseRateLimitStore } from "./routes/rate-limit-store";
 import { addSecurityHeaders, securityHeaders } from "./routes/security-headers";
 import { serveApp } from "./routes/static-app";
@@ -69,6 +70,7 @@ export async function buildApp(
   await app.register(fastifyRateLimit, {
     global: false,
     store: databaseRateLimitStore(database.db, clock),
+    keyGenerator: limitedAddress,
     errorResponseBuilder: () => tooManyRequests(),
   });
   if (settings.corsOrigins.length > 0) {

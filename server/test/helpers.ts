@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import path from "node:path";
+import { Writable } from "node:stream";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { afterAll, afterEach } from "vitest";
 import { buildApp } from "../src/app";
@@ -53,6 +54,20 @@ export class TestClock {
   }
 }
 
+/** The server's log lines, parsed. */
+export class LogLines {
+  readonly lines: { level: number; msg: string }[] = [];
+  readonly stream = new Writable({
+    write: (chunk: Buffer, _encoding, done) => {
+      this.lines.push(JSON.parse(chunk.toString()));
+      done();
+    },
+  });
+  errors(): string[] {
+    return this.lines.filter((line) => line.level >= 50).map((line) => line.msg);
+  }
+}
+
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
@@ -76,11 +91,13 @@ afterAll(endAdminConnection);
 export async function startServer(
   overrides: SettingsOverrides = {},
   start = "2026-06-15T12:00:00Z",
+  log?: LogLines,
 ): Promise<TestServer> {
   const settings = testSettings(overrides.database ?? (await freshDatabase()), overrides);
   const database = await openDatabase(settings.database);
   const clock = new TestClock(Date.parse(start));
-  const app = await buildApp(settings, database, { now: clock.now });
+  const logger = log ? { level: "info", stream: log.stream } : false;
+  const app = await buildApp(settings, database, { now: clock.now, logger });
   open.push({ app, database });
   return { app, db: database.db, clock, settings };
 }
