@@ -34,6 +34,8 @@ export interface AppOptions {
 
 /** Bodies are a few short form fields; nothing legitimate comes near this. */
 const BODY_LIMIT = 32 * 1024;
+/** Node's own limit for the headers, kept unless the whole request has less. */
+const HEADERS_TIMEOUT = 60_000;
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -46,9 +48,18 @@ export async function buildApp(
   database: Database,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    // A body sent slowly, or never finished, would hold its connection for ever: the whole request
+    // must arrive in time, checked often enough that the cut comes soon after.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(HEADERS_TIMEOUT, requestTimeout),
+      connectionsCheckingInterval: requestTimeout / 10,
+    },
     trustProxy: settings.trustProxy,
     // Request lines would log the reset page's link; errors and mail are logged on purpose.
     logController: new LogController({ disableRequestLogging: true }),

@@ -7,7 +7,12 @@ import { buildApp } from "../src/app";
 import { hashPassword } from "../src/auth/passwords";
 import { issueToken } from "../src/auth/tokens";
 import { type Database, type Db, openDatabase } from "../src/db/open-database";
-import { GOOGLE_JWKS_DEFAULT_URL, type Settings } from "../src/settings";
+import {
+  DEFAULT_REQUEST_TIMEOUT_SECONDS,
+  DEFAULT_TOKEN_IDLE_DAYS,
+  GOOGLE_JWKS_DEFAULT_URL,
+  type Settings,
+} from "../src/settings";
 import { DEFAULT_RATE_LIMITS, type RateLimits } from "../src/settings-parsers";
 import { endAdminConnection, freshDatabase, tempDir } from "./test-database";
 
@@ -37,6 +42,8 @@ export function testSettings(database: Settings["database"], overrides: Settings
     ],
     trustProxy: false,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...rateLimits },
+    requestTimeoutSeconds: DEFAULT_REQUEST_TIMEOUT_SECONDS,
+    tokenIdleDays: DEFAULT_TOKEN_IDLE_DAYS,
     production: false,
     ...rest,
   };
