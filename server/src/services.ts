@@ -4,6 +4,7 @@ import { Accounts } from "./auth/accounts";
 import { FailedLogins } from "./auth/failed-logins";
 import { googleVerifier } from "./auth/google";
 import { Outbox } from "./auth/outbox";
+import { liveSignIns } from "./auth/tokens";
 import type { Clock } from "./clock";
 import type { TokenOwnerLookup } from "./db/dialect";
 import type { Database, Db } from "./db/open-database";
@@ -25,7 +26,7 @@ export interface Services {
 
 export function createServices(
   settings: Settings,
-  { db, tokenOwner }: Database,
+  { db, signIns }: Database,
   clock: Clock,
   log: FastifyBaseLogger,
 ): Services {
@@ -46,7 +47,7 @@ export function createServices(
   return {
     settings,
     db,
-    tokenOwner,
+    tokenOwner: liveSignIns(signIns, db, clock, settings.tokenIdleDays),
     calendar: new GameCalendar(settings.gameTimeZone, clock),
     accounts,
     results: new ResultWriter(db),

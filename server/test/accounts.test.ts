@@ -139,6 +139,33 @@ describe("process-login", () => {
     expect(await Promise.all(tokens.map(score))).toEqual([401, ...Array(10).fill(200)]);
   });
 
+  it("retires a sign-in unused for the idle lifetime and keeps alive one in use", async () => {
+    const server = await startServer({ tokenIdleDays: 90 });
+    const used = await seedPlayer(server);
+    const idle = await seedPlayer(server);
+    const score = async (token: string) => {
+      const answer = await getAs(server.app, "/app/api/total-score", token);
+      return [answer.statusCode, answer.headers["www-authenticate"]];
+    };
+    const almost = 90 * 86_400_000 - 1;
+    server.clock.advance(almost);
+    expect(await score(used.token)).toEqual([200, undefined]);
+    server.clock.advance(1);
+    expect(await score(idle.token)).toEqual([401, "Bearer"]);
+    server.clock.advance(almost - 1);
+    expect(await score(used.token)).toEqual([200, undefined]);
+    server.clock.advance(almost + 1);
+    expect(await score(used.token)).toEqual([401, "Bearer"]);
+    expect(await server.db.selectFrom("tokens").select("token_hash").execute()).toEqual([]);
+    // Signing in again gives a sign-in that works.
+    const login = await postForm(server.app, LOGIN, {
+      email: used.email,
+      password: SEEDED_PASSWORD,
+      device_token: "",
+    });
+    expect(await score(login.json().token)).toEqual([200, undefined]);
+  });
+
   it("refuses at once a token that went from the database behind its back", async () => {
     const server = await startServer();
     const player = await seedPlayer(server);

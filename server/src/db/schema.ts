@@ -19,6 +19,8 @@ export interface TokenTable {
   token_hash: string;
   player_id: string;
   created_at: string;
+  /** Recorded at most hourly: a sign-in unused for the idle lifetime is retired. */
+  last_used_at: string;
 }
 
 export interface ResultTable {
