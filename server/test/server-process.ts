@@ -16,6 +16,8 @@ afterEach(() => {
 export interface ServerProcess {
   child: ChildProcess;
   base: string;
+  /** What it has printed so far. */
+  output: () => string;
 }
 
 /** Starts the server on a free port; resolves with its address once it listens. */
@@ -42,7 +44,7 @@ export function startProcess(
     child.stdout?.on("data", (chunk: Buffer) => {
       output += chunk.toString();
       const match = /kavori listening on (http:\/\/[^\s]+)/.exec(output);
-      if (match) resolve({ child, base: match[1] });
+      if (match) resolve({ child, base: match[1], output: () => output });
     });
     child.stderr?.on("data", (chunk: Buffer) => {
       output += chunk.toString();

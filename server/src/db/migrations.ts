@@ -92,6 +92,17 @@ const tokenLastUse: Migration = {
   },
 };
 
+// Without LEVEL_SEED, the seed the first process made, so that all processes serve the same levels.
+const keptSecrets: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable("kept_secrets")
+      .addColumn("name", "text", (c) => c.primaryKey())
+      .addColumn("value", "text", (c) => c.notNull())
+      .execute();
+  },
+};
+
 export const migrations: MigrationProvider = {
   async getMigrations() {
     return {
@@ -99,6 +110,7 @@ export const migrations: MigrationProvider = {
       "0002_shared_limits": sharedLimits,
       "0003_login_attempt_ids": loginAttemptIds,
       "0004_token_last_use": tokenLastUse,
+      "0005_kept_secrets": keptSecrets,
     };
   },
 };

@@ -67,6 +67,12 @@ export interface RateLimitTable {
   resets_at: string;
 }
 
+/** Secrets the server makes for itself and every process shares, by name. */
+export interface KeptSecretTable {
+  name: string;
+  value: string;
+}
+
 export interface Schema {
   players: PlayerTable;
   tokens: TokenTable;
@@ -75,4 +81,5 @@ export interface Schema {
   outbox: OutboxTable;
   login_failures: LoginFailureTable;
   rate_limits: RateLimitTable;
+  kept_secrets: KeptSecretTable;
 }
