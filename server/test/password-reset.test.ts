@@ -99,7 +99,9 @@ describe("the reset mails of one account, asked for all at once", () => {
   it("stay within the limit for requests split over two server processes", { timeout: 60_000 }, async () => {
     const location = await freshDatabase();
     const env = { RATE_LIMITS: JSON.stringify(LOOSE) };
-    const [a, b] = await Promise.all([startProcess(location, env), startProcess(location, env)]);
+    // One after the other: two at once would both migrate a new SQLite file.
+    const a = await startProcess(location, env);
+    const b = await startProcess(location, env);
     const setUp = await post(a.base, "/app/api/register", {
       email: EMAIL,
       password: "abcd1234",
