@@ -19,6 +19,7 @@ import { MULTIPART_LIMITS } from "./routes/form-fields";
 import { gameForms, gameReads } from "./routes/game";
 import { badRequest, errorHandler, tooManyRequests, UNREADABLE } from "./routes/http-errors";
 import { legalPages, resetPage } from "./routes/pages";
+import { limitedAddress } from "./routes/rate-limit";
 import { databaseRateLimitStore } from "./routes/rate-limit-store";
 import { addSecurityHeaders, securityHeaders } from "./routes/security-headers";
 import { serveApp } from "./routes/static-app";
@@ -33,6 +34,8 @@ export interface AppOptions {
 
 /** Bodies are a few short form fields; nothing legitimate comes near this. */
 const BODY_LIMIT = 32 * 1024;
+/** Node's own limit for the headers, kept unless the whole request has less. */
+const HEADERS_TIMEOUT = 60_000;
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -45,15 +48,27 @@ export async function buildApp(
   database: Database,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    // A body sent slowly, or never finished, would hold its connection for ever: the whole request
+    // must arrive in time, checked often enough that the cut comes soon after.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(HEADERS_TIMEOUT, requestTimeout),
+      connectionsCheckingInterval: requestTimeout / 10,
+    },
     trustProxy: settings.trustProxy,
     // Request lines would log the reset page's link; errors and mail are logged on purpose.
     logController: new LogController({ disableRequestLogging: true }),
     // A path that cannot be decoded is refused before routing, past every hook: answer it here.
     frameworkErrors: (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
-      reply.code(400).headers(securityHeaders(settings)).send({ status: "error", message: UNREADABLE }),
+      reply
+        .code(400)
+        .headers({ ...securityHeaders(settings), "cache-control": "no-store" })
+        .send({ status: "error", message: UNREADABLE }),
   });
   const clock = options.now ?? systemClock;
   const services = createServices(settings, database, clock, app.log);
@@ -66,6 +81,7 @@ export async function buildApp(
   await app.register(fastifyRateLimit, {
     global: false,
     store: databaseRateLimitStore(database.db, clock),
+    keyGenerator: limitedAddress,
     errorResponseBuilder: () => tooManyRequests(),
   });
   if (settings.corsOrigins.length > 0) {
@@ -95,7 +111,10 @@ export async function buildApp(
   addAppShellHints(app, settings.appDir);
   await serveApp(app, settings.appDir);
 
-  // Posts already accepted are committed before the database goes.
-  app.addHook("onClose", async () => services.results.idle());
+  // Posts already accepted are committed, and mails already promised sent, before the database goes.
+  app.addHook("onClose", async () => {
+    await services.results.idle();
+    await services.accounts.idle();
+  });
   return app;
 }

@@ -1,33 +1,46 @@
 import { randomBytes } from "node:crypto";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
+import type { Db } from "./db/open-database";
+import type { DatabaseLocation } from "./settings";
+
+const SEED_NAME = "level_seed";
+const SEED_MIN_LENGTH = 16;
 
 /**
- * Without LEVEL_SEED (outside production) a SQLite server keeps the seed it made beside its database,
- * so a restart keeps the day's levels. Only the owner may read the file: the seed decides every level.
+ * The seed of the levels when LEVEL_SEED is not set (outside production): the one in a `level-seed`
+ * file beside a SQLite database where there is one, else the one the database keeps. The first
+ * process to start makes that one, so every process and every restart serve the same levels.
  */
-export function keptLevelSeed(databaseFile: string): { seed: string; file: string } {
-  const file = path.join(path.dirname(databaseFile), "level-seed");
-  const kept = readSeed(file);
-  if (kept) return { seed: kept, file };
-  mkdirSync(path.dirname(file), { recursive: true });
-  const seed = randomBytes(32).toString("base64url");
-  try {
-    writeFileSync(file, `${seed}\n`, { mode: 0o600, flag: "wx" });
-    return { seed, file };
-  } catch {
-    // Another process wrote it first: take theirs.
-    const theirs = readSeed(file);
-    if (!theirs) throw new Error(`cannot keep the level seed in ${file}; set LEVEL_SEED`);
-    return { seed: theirs, file };
+export async function keptLevelSeed(
+  db: Db,
+  location: DatabaseLocation,
+): Promise<{ seed: string; keptIn: string }> {
+  if (location.kind === "sqlite") {
+    const file = path.join(path.dirname(location.file), "level-seed");
+    const seed = seedFile(file);
+    if (seed) return { seed, keptIn: file };
   }
+  await db
+    .insertInto("kept_secrets")
+    .values({ name: SEED_NAME, value: randomBytes(32).toString("base64url") })
+    .onConflict((oc) => oc.column("name").doNothing())
+    .execute();
+  const kept = await db
+    .selectFrom("kept_secrets")
+    .select("value")
+    .where("name", "=", SEED_NAME)
+    .executeTakeFirstOrThrow();
+  return { seed: kept.value, keptIn: "the database" };
 }
 
-function readSeed(file: string): string | null {
-  try {
-    const seed = readFileSync(file, "utf8").trim();
-    return seed.length >= 16 ? seed : null;
-  } catch {
-    return null;
+function seedFile(file: string): string | null {
+  if (!existsSync(file)) return null;
+  const seed = readFileSync(file, "utf8").trim();
+  if (seed.length < SEED_MIN_LENGTH) {
+    throw new Error(
+      `the level seed in ${file} is shorter than ${SEED_MIN_LENGTH} characters; set LEVEL_SEED`,
+    );
   }
+  return seed;
 }

@@ -3,18 +3,21 @@ import { type Database, openDatabase } from "./db/open-database";
 import { keptLevelSeed } from "./kept-level-seed";
 import { readSettings, type Settings } from "./settings";
 
-function withKeptLevelSeed(settings: Settings): Settings {
-  if (!settings.levelSeedGenerated || settings.database.kind !== "sqlite") return settings;
-  const { seed, file } = keptLevelSeed(settings.database.file);
-  console.warn(`kavori: LEVEL_SEED is not set; the levels come from the seed kept in ${file}`);
+async function withKeptLevelSeed(settings: Settings, database: Database): Promise<Settings> {
+  if (!settings.levelSeedGenerated) return settings;
+  const { seed, keptIn } = await keptLevelSeed(database.db, settings.database);
+  console.warn(
+    `kavori: LEVEL_SEED is not set; the levels come from the seed kept in ${keptIn}. Production needs LEVEL_SEED.`,
+  );
   return { ...settings, levelSeed: seed, levelSeedGenerated: false };
 }
 
 /** A bad setting or an unusable database stops the start with one clear line, not a stack trace. */
 async function prepare(): Promise<{ settings: Settings; database: Database }> {
   try {
-    const settings = withKeptLevelSeed(readSettings());
-    return { settings, database: await openDatabase(settings.database) };
+    const settings = readSettings();
+    const database = await openDatabase(settings.database);
+    return { settings: await withKeptLevelSeed(settings, database), database };
   } catch (error) {
     console.error(`kavori: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
@@ -23,9 +26,6 @@ async function prepare(): Promise<{ settings: Settings; database: Database }> {
 
 const { settings, database } = await prepare();
 const app = await buildApp(settings, database, { logger: { level: "info" } });
-if (settings.levelSeedGenerated) {
-  app.log.warn("LEVEL_SEED is not set: this run made up its own, so the levels change at every restart");
-}
 const address = await app.listen({ host: settings.host, port: settings.port });
 console.log(`kavori listening on ${address}`);
 

@@ -1,8 +1,10 @@
 import type { FastifyBaseLogger } from "fastify";
+import { AfterAnswer } from "./after-answer";
 import { Accounts } from "./auth/accounts";
 import { FailedLogins } from "./auth/failed-logins";
 import { googleVerifier } from "./auth/google";
 import { Outbox } from "./auth/outbox";
+import { liveSignIns } from "./auth/tokens";
 import type { Clock } from "./clock";
 import type { TokenOwnerLookup } from "./db/dialect";
 import type { Database, Db } from "./db/open-database";
@@ -24,7 +26,7 @@ export interface Services {
 
 export function createServices(
   settings: Settings,
-  { db, tokenOwner }: Database,
+  { db, signIns }: Database,
   clock: Clock,
   log: FastifyBaseLogger,
 ): Services {
@@ -40,11 +42,12 @@ export function createServices(
     google,
     publicBaseUrl: settings.publicBaseUrl,
     resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
+    afterAnswer: new AfterAnswer(log),
   });
   return {
     settings,
     db,
-    tokenOwner,
+    tokenOwner: liveSignIns(signIns, db, clock, settings.tokenIdleDays),
     calendar: new GameCalendar(settings.gameTimeZone, clock),
     accounts,
     results: new ResultWriter(db),

@@ -177,3 +177,12 @@ export function parseRateLimits(text: string | undefined): RateLimits {
   }
   return limits;
 }
+
+/** A whole number of at least 1, such as a number of seconds; the fallback when not given. */
+export function parseWholeNumber(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === "") return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return Number(text);
+}

@@ -11,6 +11,7 @@ import {
   parseRateLimits,
   parseTimeZone,
   parseTrustProxy,
+  parseWholeNumber,
   type RateLimits,
 } from "./settings-parsers";
 
@@ -53,10 +54,17 @@ export interface Settings {
   /** Take the client address from X-Forwarded-For: from anyone (true) or from the proxies listed. */
   trustProxy: boolean | string[];
   rateLimits: RateLimits;
+  /** Time a client has to send a whole request, headers and body; slower ones are cut off. */
+  requestTimeoutSeconds: number;
+  /** A sign-in unused for this long is retired. */
+  tokenIdleDays: number;
   production: boolean;
 }
 
 export const GOOGLE_JWKS_DEFAULT_URL = "https://www.googleapis.com/oauth2/v3/certs";
+/** Far more than a phone on a poor network needs for the app's few hundred bytes. */
+export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 30;
+export const DEFAULT_TOKEN_IDLE_DAYS = 90;
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -136,6 +144,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ]),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     rateLimits: parseRateLimits(env.RATE_LIMITS),
+    requestTimeoutSeconds: parseWholeNumber(
+      "REQUEST_TIMEOUT_SECONDS",
+      env.REQUEST_TIMEOUT_SECONDS,
+      DEFAULT_REQUEST_TIMEOUT_SECONDS,
+    ),
+    tokenIdleDays: parseWholeNumber("TOKEN_IDLE_DAYS", env.TOKEN_IDLE_DAYS, DEFAULT_TOKEN_IDLE_DAYS),
     production,
   };
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { MESSAGES } from "../src/auth/accounts";
-import { getAs, multipartBody, postForm, SEEDED_PASSWORD, seedPlayer, startServer } from "./helpers";
+import {
+  askForReset,
+  getAs,
+  multipartBody,
+  postForm,
+  SEEDED_PASSWORD,
+  seedPlayer,
+  startServer,
+} from "./helpers";
 
 const REGISTER = "/app/api/register";
 const LOGIN = "/app/api/process-login";
@@ -137,6 +145,33 @@ describe("process-login", () => {
     expect(await Promise.all(tokens.map(score))).toEqual([401, ...Array(10).fill(200)]);
   });
 
+  it("retires a sign-in unused for the idle lifetime and keeps alive one in use", async () => {
+    const server = await startServer({ tokenIdleDays: 90 });
+    const used = await seedPlayer(server);
+    const idle = await seedPlayer(server);
+    const score = async (token: string) => {
+      const answer = await getAs(server.app, "/app/api/total-score", token);
+      return [answer.statusCode, answer.headers["www-authenticate"]];
+    };
+    const almost = 90 * 86_400_000 - 1;
+    server.clock.advance(almost);
+    expect(await score(used.token)).toEqual([200, undefined]);
+    server.clock.advance(1);
+    expect(await score(idle.token)).toEqual([401, "Bearer"]);
+    server.clock.advance(almost - 1);
+    expect(await score(used.token)).toEqual([200, undefined]);
+    server.clock.advance(almost + 1);
+    expect(await score(used.token)).toEqual([401, "Bearer"]);
+    expect(await server.db.selectFrom("tokens").select("token_hash").execute()).toEqual([]);
+    // Signing in again gives a sign-in that works.
+    const login = await postForm(server.app, LOGIN, {
+      email: used.email,
+      password: SEEDED_PASSWORD,
+      device_token: "",
+    });
+    expect(await score(login.json().token)).toEqual([200, undefined]);
+  });
+
   it("refuses at once a token that went from the database behind its back", async () => {
     const server = await startServer();
     const player = await seedPlayer(server);
@@ -182,18 +217,20 @@ describe("the bearer token", () => {
         headers: { ...headers, ...(method === "POST" ? body.headers : {}) },
       });
       expect(answer.statusCode).toBe(401);
+      expect(answer.headers["www-authenticate"]).toBe("Bearer");
       expect(answer.json()).toEqual({ status: "error", message: "Please log in again." });
     }
   });
 });
 
 describe("delete-account", () => {
-  it("removes the player, their results and tokens; the token then answers 401 and the address can register again", async () => {
+  it("removes the player, their results, tokens and mails; the token then answers 401 and the address can register again", async () => {
     const server = await startServer();
     const player = await seedPlayer(server, valid.email);
     const other = await seedPlayer(server);
     const { cid } = server.app.services.calendar.today();
-    for (const { token } of [player, other]) {
+    for (const { token, email } of [player, other]) {
+      await askForReset(server, email);
       const body = multipartBody({ level: 1, total: 30, cid, t1: 10, t2: 10, t3: 10 });
       await server.app.inject({
         method: "POST",
@@ -213,6 +250,12 @@ describe("delete-account", () => {
       { player_id: other.id },
     ]);
     expect(await server.db.selectFrom("results").select("player_id").execute()).toEqual([
+      { player_id: other.id },
+    ]);
+    expect(await server.db.selectFrom("outbox").select("to_address").execute()).toEqual([
+      { to_address: other.email },
+    ]);
+    expect(await server.db.selectFrom("reset_links").select("player_id").execute()).toEqual([
       { player_id: other.id },
     ]);
     expect((await getAs(server.app, "/app/api/total-score", other.token)).json()).toEqual({

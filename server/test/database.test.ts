@@ -1,7 +1,10 @@
 import path from "node:path";
-import { sql } from "kysely";
+import { Kysely, Migrator, sql } from "kysely";
 import { describe, expect, it } from "vitest";
+import { connect } from "../src/db/dialect";
+import { migrations } from "../src/db/migrations";
 import { openDatabase } from "../src/db/open-database";
+import type { Schema } from "../src/db/schema";
 import { tempDir } from "./helpers";
 import { freshDatabase, postgresUrl } from "./test-database";
 
@@ -32,6 +35,34 @@ describe("the SQLite database", () => {
   });
 });
 
+describe("a database made before sign-ins kept their last use", () => {
+  it("keeps its sign-ins working, as last used when they were made", async () => {
+    const location = await freshDatabase();
+    const connection = connect(location, () => {});
+    const old = new Kysely<Schema>({ dialect: connection.dialect });
+    const migrator = new Migrator({
+      db: old,
+      provider: migrations,
+      migrationTableSchema: await connection.migrationSchema(old),
+    });
+    expect((await migrator.migrateTo("0003_login_attempt_ids")).error).toBeUndefined();
+    await sql`insert into players (id, email, email_key, name, password_hash, device_token, created_at)
+      values ('p1', 'a@b.c', 'a@b.c', 'ada', null, '', '2026-06-01T12:00:00.000Z')`.execute(old);
+    await sql`insert into tokens (token_hash, player_id, created_at)
+      values ('h1', 'p1', '2026-06-15T12:00:00.000Z')`.execute(old);
+    await old.destroy();
+    const upgraded = await openDatabase(location);
+    try {
+      expect(await upgraded.signIns("h1")).toEqual({
+        playerId: "p1",
+        lastUsedAt: "2026-06-15T12:00:00.000Z",
+      });
+    } finally {
+      await upgraded.close();
+    }
+  });
+});
+
 describe.runIf(postgresUrl)("the PostgreSQL database", () => {
   it("takes the same migrations, from two processes starting at once, and opens again as it is", async () => {
     const location = await freshDatabase();
@@ -42,6 +73,7 @@ describe.runIf(postgresUrl)("the PostgreSQL database", () => {
       select table_name as name from information_schema.tables
       where table_schema = current_schema() order by table_name`.execute(first.db);
     expect(tables.rows.map((row) => row.name)).toEqual([
+      "kept_secrets",
       "kysely_migration",
       "kysely_migration_lock",
       "login_failures",

@@ -5,6 +5,8 @@ import path from "node:path";
 import { exportJWK, generateKeyPair, type JWTPayload, SignJWT } from "jose";
 import { beforeAll, describe, expect, it } from "vitest";
 import { MESSAGES } from "../src/auth/accounts";
+import { FALLBACK_NAME } from "../src/auth/google";
+import { isName } from "../src/auth/rules";
 import { getAs, postForm, startServer, tempDir } from "./helpers";
 
 const CLIENT_ID = "kavori-test.apps.example";
@@ -91,6 +93,24 @@ describe("google-auth", () => {
     });
     expect((await signIn(server.app, await sign(claims()))).statusCode).toBe(200);
     expect(await server.db.selectFrom("players").select("id").execute()).toHaveLength(1);
+  });
+
+  it.each([
+    ["Gwen", "Gwen"],
+    ["Gwen Smith-Jones", "GwenSmith-Jones"],
+    ['<img src=x onerror="alert(1)">', "imgsrcxonerrorale"],
+    ["2 Gwen_2", "Gwen_2"],
+    ["Bartholomew Montgomery", "BartholomewMontgo"],
+    ["Zoë", "Zoe"],
+    ["Al", FALLBACK_NAME],
+    ["李小龍", FALLBACK_NAME],
+    [undefined, FALLBACK_NAME],
+  ])("stores the Google name %o under the name rule of registration as %o", async (name, stored) => {
+    const server = await googleServer();
+    expect((await signIn(server.app, await sign(claims({ name })))).statusCode).toBe(200);
+    const player = await server.db.selectFrom("players").select("name").executeTakeFirstOrThrow();
+    expect(player.name).toBe(stored);
+    expect(isName(player.name)).toBe(true);
   });
 
   const refused: [string, () => Promise<string>, string?][] = [

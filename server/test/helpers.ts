@@ -1,12 +1,18 @@
 import { randomUUID } from "node:crypto";
 import path from "node:path";
+import { Writable } from "node:stream";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { afterAll, afterEach } from "vitest";
 import { buildApp } from "../src/app";
 import { hashPassword } from "../src/auth/passwords";
 import { issueToken } from "../src/auth/tokens";
 import { type Database, type Db, openDatabase } from "../src/db/open-database";
-import { GOOGLE_JWKS_DEFAULT_URL, type Settings } from "../src/settings";
+import {
+  DEFAULT_REQUEST_TIMEOUT_SECONDS,
+  DEFAULT_TOKEN_IDLE_DAYS,
+  GOOGLE_JWKS_DEFAULT_URL,
+  type Settings,
+} from "../src/settings";
 import { DEFAULT_RATE_LIMITS, type RateLimits } from "../src/settings-parsers";
 import { endAdminConnection, freshDatabase, tempDir } from "./test-database";
 
@@ -36,6 +42,8 @@ export function testSettings(database: Settings["database"], overrides: Settings
     ],
     trustProxy: false,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...rateLimits },
+    requestTimeoutSeconds: DEFAULT_REQUEST_TIMEOUT_SECONDS,
+    tokenIdleDays: DEFAULT_TOKEN_IDLE_DAYS,
     production: false,
     ...rest,
   };
@@ -50,6 +58,20 @@ export class TestClock {
   }
   advance(ms: number): void {
     this.time += ms;
+  }
+}
+
+/** The server's log lines, parsed. */
+export class LogLines {
+  readonly lines: { level: number; msg: string }[] = [];
+  readonly stream = new Writable({
+    write: (chunk: Buffer, _encoding, done) => {
+      this.lines.push(JSON.parse(chunk.toString()));
+      done();
+    },
+  });
+  errors(): string[] {
+    return this.lines.filter((line) => line.level >= 50).map((line) => line.msg);
   }
 }
 
@@ -76,11 +98,13 @@ afterAll(endAdminConnection);
 export async function startServer(
   overrides: SettingsOverrides = {},
   start = "2026-06-15T12:00:00Z",
+  log?: LogLines,
 ): Promise<TestServer> {
   const settings = testSettings(overrides.database ?? (await freshDatabase()), overrides);
   const database = await openDatabase(settings.database);
   const clock = new TestClock(Date.parse(start));
-  const app = await buildApp(settings, database, { now: clock.now });
+  const logger = log ? { level: "info", stream: log.stream } : false;
+  const app = await buildApp(settings, database, { now: clock.now, logger });
   open.push({ app, database });
   return { app, db: database.db, clock, settings };
 }
@@ -143,4 +167,11 @@ export async function seedPlayer(server: TestServer, email = `${randomUUID()}@ka
     })
     .execute();
   return { id, email, token: await issueToken(server.db, id, server.clock.time) };
+}
+
+/** Asks for a password reset and waits until its mail, if any, is in the outbox. */
+export async function askForReset(server: TestServer, email: string): Promise<LightMyRequestResponse> {
+  const answer = await postForm(server.app, "/admin/forgot-password", { email });
+  await server.app.services.accounts.idle();
+  return answer;
 }

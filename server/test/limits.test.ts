@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MESSAGES } from "../src/auth/accounts";
-import { formBody, SEEDED_PASSWORD, seedPlayer, startServer } from "./helpers";
+import { askForReset, formBody, SEEDED_PASSWORD, seedPlayer, startServer } from "./helpers";
 
 const TOO_MANY = {
   status: "error",
@@ -111,11 +111,7 @@ describe("failed logins per account", () => {
     expect((await login(first.app, SEEDED_PASSWORD)).statusCode).toBe(429);
     expect((await login(second.app, SEEDED_PASSWORD)).statusCode).toBe(429);
 
-    await second.app.inject({
-      method: "POST",
-      url: "/admin/forgot-password",
-      ...formBody({ email: "di@kavori.test" }),
-    });
+    await askForReset(second, "di@kavori.test");
     const mail = await first.db.selectFrom("outbox").select("body").executeTakeFirstOrThrow();
     const secret = /token=([A-Za-z0-9_-]{43})/.exec(mail.body)?.[1] ?? "";
     const reset = await first.app.inject({

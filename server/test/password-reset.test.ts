@@ -1,6 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { MESSAGES } from "../src/auth/accounts";
-import { getAs, postForm, SEEDED_PASSWORD, seedPlayer, startServer, type TestServer } from "./helpers";
+import { type Db, openDatabase } from "../src/db/open-database";
+import {
+  askForReset,
+  getAs,
+  postForm,
+  SEEDED_PASSWORD,
+  seedPlayer,
+  startServer,
+  type TestServer,
+} from "./helpers";
+import { post, startProcess, stopped } from "./server-process";
+import { freshDatabase } from "./test-database";
 
 const FORGOT = "/admin/forgot-password";
 
@@ -21,8 +32,8 @@ describe("forgot-password", () => {
   it("answers a known and an unknown address alike; only the known one gets a mail", async () => {
     const server = await startServer();
     await seedPlayer(server, "cy@kavori.test");
-    const known = await postForm(server.app, FORGOT, { email: "cy@kavori.test" });
-    const unknown = await postForm(server.app, FORGOT, { email: "nobody@kavori.test" });
+    const known = await askForReset(server, "cy@kavori.test");
+    const unknown = await askForReset(server, "nobody@kavori.test");
     expect(known.statusCode).toBe(unknown.statusCode);
     expect(known.body).toBe(unknown.body);
     expect(known.json()).toEqual({ status: "success", message: MESSAGES.resetSent });
@@ -48,12 +59,67 @@ describe("forgot-password", () => {
     const server = await startServer({ rateLimits: { resetMailsPerAccount: 2 } });
     await seedPlayer(server, "cy@kavori.test");
     for (let i = 0; i < 4; i++) {
-      expect((await postForm(server.app, FORGOT, { email: "cy@kavori.test" })).json().status).toBe("success");
+      expect((await askForReset(server, "cy@kavori.test")).json().status).toBe("success");
     }
     expect(await server.db.selectFrom("outbox").selectAll().execute()).toHaveLength(2);
     server.clock.advance(3_600_001);
-    await postForm(server.app, FORGOT, { email: "cy@kavori.test" });
+    await askForReset(server, "cy@kavori.test");
     expect(await server.db.selectFrom("outbox").selectAll().execute()).toHaveLength(3);
+  });
+});
+
+describe("the reset mails of one account, asked for all at once", () => {
+  const EMAIL = "cy@kavori.test";
+  const LOOSE = { forgotPasswordPerAddress: 1000 };
+
+  async function sentLinks(db: Db) {
+    const mails = await db.selectFrom("outbox").select("to_address").execute();
+    const links = await db.selectFrom("reset_links").select("player_id").execute();
+    return { mails: mails.length, links: links.length };
+  }
+
+  it("stay within the limit for parallel requests, with the same answer to each", async () => {
+    const location = await freshDatabase();
+    const server = await startServer({
+      // Enough connections for the requests to meet in the database.
+      database: location.kind === "postgres" ? { ...location, poolSize: 10 } : location,
+      rateLimits: LOOSE,
+    });
+    await seedPlayer(server, EMAIL);
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => postForm(server.app, FORGOT, { email: EMAIL })),
+    );
+    expect(new Set(answers.map((answer) => answer.body))).toEqual(
+      new Set([JSON.stringify({ status: "success", message: MESSAGES.resetSent })]),
+    );
+    await server.app.services.accounts.idle();
+    expect(await sentLinks(server.db)).toEqual({ mails: 3, links: 3 });
+  });
+
+  it("stay within the limit for requests split over two server processes", { timeout: 60_000 }, async () => {
+    const location = await freshDatabase();
+    const env = { RATE_LIMITS: JSON.stringify(LOOSE) };
+    // One after the other: two at once would both migrate a new SQLite file.
+    const a = await startProcess(location, env);
+    const b = await startProcess(location, env);
+    const setUp = await post(a.base, "/app/api/register", {
+      email: EMAIL,
+      password: "abcd1234",
+      name: "cyd",
+    });
+    expect(setUp.body.status).toBe("success");
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => post((i % 2 ? a : b).base, FORGOT, { email: EMAIL })),
+    );
+    expect(answers.every((answer) => answer.body.status === "success")).toBe(true);
+    // A process sends the mails it promised before it stops.
+    await Promise.all([a, b].map(({ child }) => stopped(child)));
+    const database = await openDatabase(location);
+    try {
+      expect(await sentLinks(database.db)).toEqual({ mails: 3, links: 3 });
+    } finally {
+      await database.close();
+    }
   });
 });
 
@@ -62,7 +128,7 @@ describe("the password-reset page", () => {
     const server = await startServer();
     const player = await seedPlayer(server, "cy@kavori.test");
     expect((await getAs(server.app, "/app/api/get-level", player.token)).statusCode).toBe(200);
-    await postForm(server.app, FORGOT, { email: "cy@kavori.test" });
+    await askForReset(server, "cy@kavori.test");
     const secret = await mailedLink(server);
 
     const page = await server.app.inject({ url: `/admin/reset-password?token=${secret}` });
@@ -96,7 +162,7 @@ describe("the password-reset page", () => {
   ])("keeps the link and says why for a password %s", async (_case, password, confirm, message) => {
     const server = await startServer();
     await seedPlayer(server, "cy@kavori.test");
-    await postForm(server.app, FORGOT, { email: "cy@kavori.test" });
+    await askForReset(server, "cy@kavori.test");
     const secret = await mailedLink(server);
     const answer = await resetWith(server, secret, password, confirm);
     expect(answer.statusCode).toBe(400);
@@ -108,7 +174,7 @@ describe("the password-reset page", () => {
   it("refuses a link after an hour, and links that never were", async () => {
     const server = await startServer();
     await seedPlayer(server, "cy@kavori.test");
-    await postForm(server.app, FORGOT, { email: "cy@kavori.test" });
+    await askForReset(server, "cy@kavori.test");
     const secret = await mailedLink(server);
     server.clock.advance(3_600_000);
     expect((await resetWith(server, secret, "new-pass-1")).statusCode).toBe(404);

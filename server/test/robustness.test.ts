@@ -1,8 +1,9 @@
+import net from "node:net";
 import fc from "fast-check";
 import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
 import { UNREADABLE } from "../src/routes/http-errors";
-import { multipartBody, seedPlayer, startServer, type TestServer } from "./helpers";
+import { LogLines, multipartBody, seedPlayer, startServer, type TestServer } from "./helpers";
 
 const POSTS = [
   "/app/api/register",
@@ -78,6 +79,34 @@ describe("malformed requests", () => {
       expect.soft(answer.statusCode, url).toBe(400);
       expect.soft(answer.json(), url).toMatchObject({ status: "error", message: expect.any(String) });
     }
+  });
+
+  it("a broken chunked body gets a 400 and logs no server error", async () => {
+    const log = new LogLines();
+    const server = await startServer({ rateLimits: LOOSE_LIMITS }, undefined, log);
+    const address = await server.app.listen({ host: "127.0.0.1", port: 0 });
+    const { port } = new URL(address);
+    const broken = () =>
+      new Promise<string>((resolve) => {
+        let answer = "";
+        const socket = net.connect(Number(port), "127.0.0.1", () =>
+          socket.write(
+            "POST /app/api/register HTTP/1.1\r\nHost: kavori.test\r\n" +
+              "Content-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n" +
+              "zz\r\nabc\r\n0\r\n\r\n",
+          ),
+        );
+        socket.on("data", (data) => {
+          answer += data.toString();
+        });
+        socket.on("close", () => resolve(answer.split("\r\n")[0]));
+      });
+    const answers = await Promise.all(Array.from({ length: 50 }, broken));
+    expect(new Set(answers)).toEqual(new Set(["HTTP/1.1 400 Bad Request"]));
+    // A sound request after them: their hooks have run by the time it is answered.
+    const sound = await fetch(`${address}/app/api/register`, { method: "POST", body: new URLSearchParams() });
+    expect(sound.status).toBe(400);
+    expect(log.errors()).toEqual([]);
   });
 
   it("refuses a multipart body over the size limit even when its fields are fine", async () => {
@@ -218,12 +247,17 @@ describe("answers", () => {
       }),
       await server.app.inject({ url: "/admin/terms-of-use" }),
       await server.app.inject({ url: "/nowhere" }),
-      // A path that cannot be decoded is refused before routing, so no route hook sees it.
+      // Paths that cannot be decoded are refused before routing, so no route hook sees them.
       await server.app.inject({ url: "/app/api/get-level/%" }),
+      await server.app.inject({ url: "/app/api/%FF" }),
     ];
-    expect(answers.at(-1)?.statusCode).toBe(400);
-    expect(answers.at(-1)?.json()).toEqual({ status: "error", message: UNREADABLE });
+    for (const refused of answers.slice(-2)) {
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json()).toEqual({ status: "error", message: UNREADABLE });
+    }
     for (const answer of answers) {
+      const path = new URL(answer.raw.req.url ?? "", "http://x").pathname;
+      if (/^\/(app|admin)\//.test(path)) expect(answer.headers["cache-control"], path).toBe("no-store");
       expect(answer.headers["x-content-type-options"]).toBe("nosniff");
       expect(answer.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
       expect(answer.headers["content-security-policy"]).toMatch(/frame-ancestors 'self'(;|$)/);

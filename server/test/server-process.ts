@@ -1,5 +1,6 @@
 // The real server as a process of its own (node --import tsx src/main.ts), killed after the test.
 import { type ChildProcess, spawn } from "node:child_process";
+import { once } from "node:events";
 import path from "node:path";
 import { afterEach } from "vitest";
 import type { DatabaseLocation } from "../src/settings";
@@ -15,6 +16,8 @@ afterEach(() => {
 export interface ServerProcess {
   child: ChildProcess;
   base: string;
+  /** What it has printed so far. */
+  output: () => string;
 }
 
 /** Starts the server on a free port; resolves with its address once it listens. */
@@ -41,13 +44,21 @@ export function startProcess(
     child.stdout?.on("data", (chunk: Buffer) => {
       output += chunk.toString();
       const match = /kavori listening on (http:\/\/[^\s]+)/.exec(output);
-      if (match) resolve({ child, base: match[1] });
+      if (match) resolve({ child, base: match[1], output: () => output });
     });
     child.stderr?.on("data", (chunk: Buffer) => {
       output += chunk.toString();
     });
     child.once("exit", (code) => reject(new Error(`server exited with ${code}: ${output}`)));
   });
+}
+
+/** Asks the server to stop, as an operator would, and waits until it has. */
+export async function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exit = once(child, "exit");
+  child.kill("SIGTERM");
+  await exit;
 }
 
 const form = (fields: Record<string, string | number>) =>

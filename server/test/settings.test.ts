@@ -15,6 +15,8 @@ describe("settings", () => {
       googleKeySet: { kind: "url" },
       corsOrigins: [],
       rateLimits: DEFAULT_RATE_LIMITS,
+      requestTimeoutSeconds: 30,
+      tokenIdleDays: 90,
       levelSeedGenerated: true,
     });
     expect(settings.database).toEqual({
@@ -49,6 +51,8 @@ describe("settings", () => {
       APP_URLS: '[{"name":"Android","url":"https://store.test/a"}]',
       TRUST_PROXY: "true",
       RATE_LIMITS: '{"registerPerAddress": 500}',
+      REQUEST_TIMEOUT_SECONDS: "45",
+      TOKEN_IDLE_DAYS: "30",
     });
     expect(settings).toMatchObject({
       host: "0.0.0.0",
@@ -68,6 +72,8 @@ describe("settings", () => {
       appUrls: [{ name: "Android", url: "https://store.test/a" }],
       trustProxy: true,
       rateLimits: { ...DEFAULT_RATE_LIMITS, registerPerAddress: 500 },
+      requestTimeoutSeconds: 45,
+      tokenIdleDays: 30,
     });
   });
 
@@ -113,6 +119,9 @@ describe("settings", () => {
     [{ DATABASE_URL: "postgres://db/kavori", DATABASE_POOL_SIZE: "many" }, /DATABASE_POOL_SIZE/],
     [{ RATE_LIMITS: '{"registerPerAddress": 0}' }, /RATE_LIMITS\.registerPerAddress/],
     [{ RATE_LIMITS: '{"everything": 5}' }, /RATE_LIMITS has no limit "everything"/],
+    [{ REQUEST_TIMEOUT_SECONDS: "0" }, /REQUEST_TIMEOUT_SECONDS/],
+    [{ REQUEST_TIMEOUT_SECONDS: "2.5" }, /REQUEST_TIMEOUT_SECONDS/],
+    [{ TOKEN_IDLE_DAYS: "never" }, /TOKEN_IDLE_DAYS/],
   ])("refuses %o with a message naming the setting", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

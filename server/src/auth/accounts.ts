@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import type { AfterAnswer } from "../after-answer";
 import type { Clock } from "../clock";
 import { isUniqueViolation } from "../db/errors";
 import type { Db } from "../db/open-database";
@@ -6,7 +7,7 @@ import type { FailedLogins } from "./failed-logins";
 import type { GoogleVerifier } from "./google";
 import type { Outbox } from "./outbox";
 import { checkPassword, hashPassword } from "./passwords";
-import { createResetLink, linksMadeInLastHour, playerForResetLink, resetPassword } from "./reset-links";
+import { createResetLinkWithin, playerForResetLink, resetPassword } from "./reset-links";
 import { emailKey, isEmail, isName, passwordProblem } from "./rules";
 import { issueToken } from "./tokens";
 
@@ -42,6 +43,7 @@ export interface AccountsOptions {
   google: GoogleVerifier | null;
   publicBaseUrl: string;
   resetMailsPerAccount: number;
+  afterAnswer: AfterAnswer;
 }
 
 const refuse = <T>(message: string): Outcome<T> => ({ ok: false, message });
@@ -146,24 +148,36 @@ export class Accounts {
     return this.newToken(playerId);
   }
 
-  /** Answers alike whether or not the address has an account; a known one gets a reset link by mail. */
-  async forgotPassword(email: string): Promise<Outcome<null>> {
+  /**
+   * Answers alike, and in the same time, whether or not the address has an account: the lookup and
+   * the reset mail to a known one come after the answer.
+   */
+  forgotPassword(email: string): Outcome<null> {
     if (!isEmail(email)) return refuse(MESSAGES.invalidEmail);
-    const player = await this.findByEmail(email);
     const now = this.now();
-    if (player && (await linksMadeInLastHour(this.o.db, player.id, now)) < this.o.resetMailsPerAccount) {
-      const secret = await createResetLink(this.o.db, player.id, now);
-      const link = `${this.o.publicBaseUrl}/admin/reset-password?token=${secret}`;
-      await this.o.outbox.send(
-        {
-          to: player.email,
-          subject: "Reset your Kavori password",
-          body: `Someone asked to reset the password of your Kavori account.\n\nTo choose a new password, open this link within one hour:\n${link}\n\nIf it was not you, ignore this mail; your password stays as it is.`,
-        },
-        now,
-      );
-    }
+    this.o.afterAnswer.run("a password reset mail", () => this.mailResetLink(email, now));
     return { ok: true, value: null };
+  }
+
+  private async mailResetLink(email: string, now: number): Promise<void> {
+    const player = await this.findByEmail(email);
+    if (!player) return;
+    const secret = await createResetLinkWithin(this.o.db, player.id, now, this.o.resetMailsPerAccount);
+    if (!secret) return;
+    const link = `${this.o.publicBaseUrl}/admin/reset-password?token=${secret}`;
+    await this.o.outbox.send(
+      {
+        to: player.email,
+        subject: "Reset your Kavori password",
+        body: `Someone asked to reset the password of your Kavori account.\n\nTo choose a new password, open this link within one hour:\n${link}\n\nIf it was not you, ignore this mail; your password stays as it is.`,
+      },
+      now,
+    );
+  }
+
+  /** Waits until the mails of the requests already answered are in the outbox. */
+  idle(): Promise<void> {
+    return this.o.afterAnswer.idle();
   }
 
   /** Whether a reset link can still be used. */

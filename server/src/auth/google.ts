@@ -8,6 +8,7 @@ import {
 } from "jose";
 import type { Clock } from "../clock";
 import type { GoogleKeySet } from "../settings";
+import { isName } from "./rules";
 
 const ISSUERS = ["accounts.google.com", "https://accounts.google.com"];
 
@@ -31,6 +32,25 @@ function keySetFor(source: GoogleKeySet): JWTVerifyGetKey {
   }
 }
 
+/** Stands in for a Google name that keeps too little under the name rule. */
+export const FALLBACK_NAME = "player";
+/** The longest name the rule takes. */
+const NAME_MAX_LENGTH = 17;
+
+/**
+ * A Google account's name under the registration form's name rule: the ASCII letters, digits, "-" and "_"
+ * it holds, from its first letter on, cut to the rule's length; the fallback when that is too short.
+ */
+export function playerName(googleName: string): string {
+  const kept = googleName
+    // Accented letters keep their base letter.
+    .normalize("NFD")
+    .replace(/[^a-zA-Z0-9_-]/g, "")
+    .replace(/^[^a-zA-Z]+/, "")
+    .slice(0, NAME_MAX_LENGTH);
+  return isName(kept) ? kept : FALLBACK_NAME;
+}
+
 /**
  * Verifies a Google ID token: signature against the key set, issuer, audience = our client id,
  * expiry, and a verified e-mail equal to the one the app sent. Null when any of it fails.
@@ -48,7 +68,7 @@ export function googleVerifier(clientId: string, source: GoogleKeySet, clock: Cl
       });
       if (payload.email_verified !== true || typeof payload.email !== "string") return null;
       if (payload.email.toLowerCase() !== email.toLowerCase()) return null;
-      return { email, name: typeof payload.name === "string" ? payload.name.slice(0, 100) : "" };
+      return { email, name: playerName(typeof payload.name === "string" ? payload.name : "") };
     } catch {
       return null;
     }

@@ -3,29 +3,45 @@ import { newSecret, SECRET_SHAPE, secretHash } from "./secrets";
 
 const LINK_LIFETIME_MS = 3_600_000;
 
-export async function createResetLink(db: Db, playerId: string, now: number): Promise<string> {
-  const secret = newSecret();
-  await db
-    .insertInto("reset_links")
-    .values({
-      token_hash: secretHash(secret),
-      player_id: playerId,
-      created_at: new Date(now).toISOString(),
-      expires_at: new Date(now + LINK_LIFETIME_MS).toISOString(),
-      used_at: null,
-    })
-    .execute();
-  return secret;
-}
-
-export async function linksMadeInLastHour(db: Db, playerId: string, now: number): Promise<number> {
-  const row = await db
-    .selectFrom("reset_links")
-    .select((eb) => eb.fn.countAll().as("count"))
-    .where("player_id", "=", playerId)
-    .where("created_at", ">", new Date(now - LINK_LIFETIME_MS).toISOString())
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+/**
+ * A new reset link for the player unless `limit` links were made in the last hour; null then. The
+ * count and the insert happen under a lock on the player, so requests arriving at once on any number
+ * of processes cannot all pass the count.
+ */
+export async function createResetLinkWithin(
+  db: Db,
+  playerId: string,
+  now: number,
+  limit: number,
+): Promise<string | null> {
+  return db.transaction().execute(async (trx) => {
+    // A write that changes nothing: PostgreSQL locks the player's row and SQLite takes the database's
+    // write lock, each until the commit. A later request counts after this one has committed.
+    await trx
+      .updateTable("players")
+      .set((eb) => ({ name: eb.ref("name") }))
+      .where("id", "=", playerId)
+      .execute();
+    const made = await trx
+      .selectFrom("reset_links")
+      .select((eb) => eb.fn.countAll().as("count"))
+      .where("player_id", "=", playerId)
+      .where("created_at", ">", new Date(now - LINK_LIFETIME_MS).toISOString())
+      .executeTakeFirstOrThrow();
+    if (Number(made.count) >= limit) return null;
+    const secret = newSecret();
+    await trx
+      .insertInto("reset_links")
+      .values({
+        token_hash: secretHash(secret),
+        player_id: playerId,
+        created_at: new Date(now).toISOString(),
+        expires_at: new Date(now + LINK_LIFETIME_MS).toISOString(),
+        used_at: null,
+      })
+      .execute();
+    return secret;
+  });
 }
 
 /** The player whose unused, unexpired link this is, or null. */

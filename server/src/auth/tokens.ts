@@ -1,9 +1,13 @@
-import type { TokenOwnerLookup } from "../db/dialect";
+import type { Clock } from "../clock";
+import type { SignInLookup, TokenOwnerLookup } from "../db/dialect";
 import type { Db } from "../db/open-database";
 import { newSecret, SECRET_SHAPE, secretHash } from "./secrets";
 
 /** Sign-ins kept per player (devices); older tokens stop working. */
 const TOKENS_KEPT = 10;
+const DAY_MS = 86_400_000;
+/** A use is written down when the last one written is older: one write an hour at most per sign-in. */
+const USE_RECORDED_AFTER_MS = 3_600_000;
 
 /** A new bearer token for the player; only its hash is stored. */
 export async function issueToken(db: Db, playerId: string, now: number): Promise<string> {
@@ -11,7 +15,12 @@ export async function issueToken(db: Db, playerId: string, now: number): Promise
   await db.transaction().execute(async (trx) => {
     await trx
       .insertInto("tokens")
-      .values({ token_hash: secretHash(token), player_id: playerId, created_at: new Date(now).toISOString() })
+      .values({
+        token_hash: secretHash(token),
+        player_id: playerId,
+        created_at: new Date(now).toISOString(),
+        last_used_at: new Date(now).toISOString(),
+      })
       .execute();
     const kept = trx
       .selectFrom("tokens")
@@ -26,6 +35,31 @@ export async function issueToken(db: Db, playerId: string, now: number): Promise
       .execute();
   });
   return token;
+}
+
+/**
+ * The owner of a sign-in that is still alive. One unused for the idle lifetime is retired (its next
+ * request answers 401); every other use keeps it alive.
+ */
+export function liveSignIns(signIns: SignInLookup, db: Db, clock: Clock, idleDays: number): TokenOwnerLookup {
+  return async (tokenHash) => {
+    const signIn = await signIns(tokenHash);
+    if (!signIn) return null;
+    const now = clock();
+    const unusedFor = now - Date.parse(signIn.lastUsedAt);
+    if (unusedFor >= idleDays * DAY_MS) {
+      await db.deleteFrom("tokens").where("token_hash", "=", tokenHash).execute();
+      return null;
+    }
+    if (unusedFor >= USE_RECORDED_AFTER_MS) {
+      await db
+        .updateTable("tokens")
+        .set({ last_used_at: new Date(now).toISOString() })
+        .where("token_hash", "=", tokenHash)
+        .execute();
+    }
+    return signIn.playerId;
+  };
 }
 
 /** The player a bearer token belongs to, or null. */

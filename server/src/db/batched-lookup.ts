@@ -1,6 +1,4 @@
-import type { TokenOwnerLookup } from "./dialect";
-
-type Waiter = { resolve: (playerId: string | null) => void; reject: (error: unknown) => void };
+type Waiter<T> = { resolve: (found: T | null) => void; reject: (error: unknown) => void };
 
 /**
  * Turns the token lookups that arrive while one query runs (or in the same turn of the event loop)
@@ -8,13 +6,13 @@ type Waiter = { resolve: (playerId: string | null) => void; reject: (error: unkn
  * as fresh as that of a lookup of its own: a token that any process removed before the request came
  * is refused. Only round trips and read transactions are spared.
  */
-export function batchedLookup(
-  fetchOwners: (tokenHashes: string[]) => Promise<Map<string, string>>,
-): TokenOwnerLookup {
-  let waiting = new Map<string, Waiter[]>();
+export function batchedLookup<T>(
+  fetchOwners: (tokenHashes: string[]) => Promise<Map<string, T>>,
+): (tokenHash: string) => Promise<T | null> {
+  let waiting = new Map<string, Waiter<T>[]>();
   let draining = false;
 
-  const send = async (batch: Map<string, Waiter[]>) => {
+  const send = async (batch: Map<string, Waiter<T>[]>) => {
     try {
       const owners = await fetchOwners([...batch.keys()]);
       for (const [tokenHash, waiters] of batch) {
@@ -37,7 +35,7 @@ export function batchedLookup(
   };
 
   return (tokenHash) =>
-    new Promise((resolve, reject) => {
+    new Promise<T | null>((resolve, reject) => {
       const waiters = waiting.get(tokenHash);
       if (waiters) waiters.push({ resolve, reject });
       else waiting.set(tokenHash, [{ resolve, reject }]);

@@ -1,4 +1,4 @@
-import type { Kysely, Migration, MigrationProvider } from "kysely";
+import { type Kysely, type Migration, type MigrationProvider, sql } from "kysely";
 
 // Kysely<unknown>: a migration must not lean on today's schema types.
 const initial: Migration = {
@@ -81,12 +81,36 @@ const loginAttemptIds: Migration = {
   },
 };
 
+// Sign-ins end after a time without use, so each keeps when it was last used.
+const tokenLastUse: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable("tokens")
+      .addColumn("last_used_at", "text", (c) => c.notNull().defaultTo(""))
+      .execute();
+    await sql`update tokens set last_used_at = created_at`.execute(db);
+  },
+};
+
+// Without LEVEL_SEED, the seed the first process made, so that all processes serve the same levels.
+const keptSecrets: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable("kept_secrets")
+      .addColumn("name", "text", (c) => c.primaryKey())
+      .addColumn("value", "text", (c) => c.notNull())
+      .execute();
+  },
+};
+
 export const migrations: MigrationProvider = {
   async getMigrations() {
     return {
       "0001_initial": initial,
       "0002_shared_limits": sharedLimits,
       "0003_login_attempt_ids": loginAttemptIds,
+      "0004_token_last_use": tokenLastUse,
+      "0005_kept_secrets": keptSecrets,
     };
   },
 };

@@ -1,6 +1,6 @@
 import { Kysely, Migrator } from "kysely";
 import type { DatabaseLocation } from "../settings";
-import { connect, type TokenOwnerLookup } from "./dialect";
+import { connect, type SignInLookup } from "./dialect";
 import { migrations } from "./migrations";
 import type { Schema } from "./schema";
 
@@ -8,7 +8,7 @@ export type Db = Kysely<Schema>;
 
 export interface Database {
   db: Db;
-  tokenOwner: TokenOwnerLookup;
+  signIns: SignInLookup;
   close: () => Promise<void>;
 }
 
@@ -38,7 +38,7 @@ export async function openDatabase(
   const tokens = connection.openTokenLookup();
   return {
     db,
-    tokenOwner: tokens.lookup,
+    signIns: tokens.lookup,
     close: async () => {
       tokens.close();
       await db.destroy();

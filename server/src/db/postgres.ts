@@ -3,7 +3,8 @@ import pg from "pg";
 import { batchedLookup } from "./batched-lookup";
 import type { Connection } from "./dialect";
 
-const TOKEN_OWNERS = "select token_hash, player_id from tokens where token_hash = any($1::text[])";
+const TOKEN_OWNERS =
+  "select token_hash, player_id, last_used_at from tokens where token_hash = any($1::text[])";
 
 export function postgresConnection(
   url: string,
@@ -27,12 +28,17 @@ export function postgresConnection(
       return {
         // Prepared once per pooled connection; the index on token_hash answers the whole batch.
         lookup: batchedLookup(async (tokenHashes) => {
-          const result = await pool.query<{ token_hash: string; player_id: string }>({
+          const result = await pool.query<{ token_hash: string; player_id: string; last_used_at: string }>({
             name: "kavori-token-owners",
             text: TOKEN_OWNERS,
             values: [tokenHashes],
           });
-          return new Map(result.rows.map((row) => [row.token_hash, row.player_id]));
+          return new Map(
+            result.rows.map((row) => [
+              row.token_hash,
+              { playerId: row.player_id, lastUsedAt: row.last_used_at },
+            ]),
+          );
         }),
         // The pool ends with the Kysely instance.
         close: () => {},

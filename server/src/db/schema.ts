@@ -19,6 +19,8 @@ export interface TokenTable {
   token_hash: string;
   player_id: string;
   created_at: string;
+  /** Recorded at most hourly: a sign-in unused for the idle lifetime is retired. */
+  last_used_at: string;
 }
 
 export interface ResultTable {
@@ -65,6 +67,12 @@ export interface RateLimitTable {
   resets_at: string;
 }
 
+/** Secrets the server makes for itself and every process shares, by name. */
+export interface KeptSecretTable {
+  name: string;
+  value: string;
+}
+
 export interface Schema {
   players: PlayerTable;
   tokens: TokenTable;
@@ -73,4 +81,5 @@ export interface Schema {
   outbox: OutboxTable;
   login_failures: LoginFailureTable;
   rate_limits: RateLimitTable;
+  kept_secrets: KeptSecretTable;
 }

@@ -3,7 +3,7 @@ import path from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { SqliteDialect } from "kysely";
 import { batchedLookup } from "./batched-lookup";
-import type { Connection } from "./dialect";
+import type { Connection, SignIn } from "./dialect";
 
 export function sqliteConnection(file: string): Connection {
   mkdirSync(path.dirname(file), { recursive: true });
@@ -22,14 +22,14 @@ export function sqliteConnection(file: string): Connection {
       // lookups of one turn of the event loop share one read transaction, which spares the file
       // locks that a transaction of each would take.
       const reader = new BetterSqlite3(file, { readonly: true });
-      const statement = reader
-        .prepare<[string], string>("select player_id from tokens where token_hash = ?")
-        .pluck();
+      const statement = reader.prepare<[string], { player_id: string; last_used_at: string }>(
+        "select player_id, last_used_at from tokens where token_hash = ?",
+      );
       const owners = reader.transaction((tokenHashes: string[]) => {
-        const found = new Map<string, string>();
+        const found = new Map<string, SignIn>();
         for (const tokenHash of tokenHashes) {
-          const playerId = statement.get(tokenHash);
-          if (playerId !== undefined) found.set(tokenHash, playerId);
+          const row = statement.get(tokenHash);
+          if (row) found.set(tokenHash, { playerId: row.player_id, lastUsedAt: row.last_used_at });
         }
         return found;
       });

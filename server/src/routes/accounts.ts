@@ -53,7 +53,7 @@ export const accountForms: FastifyPluginAsync<{ services: Services }> = async (a
 
   app.post("/admin/forgot-password", perAddressPerHour(limits.forgotPasswordPerAddress), async (request) => {
     const fields = await formFields(request, ["email"]);
-    const outcome = await accounts.forgotPassword(requiredField(fields, "email"));
+    const outcome = accounts.forgotPassword(requiredField(fields, "email"));
     return outcome.ok ? { status: "success", message: MESSAGES.resetSent } : refusal(outcome.message);
   });
 };
