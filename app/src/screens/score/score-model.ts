@@ -2,7 +2,6 @@ import { endGameEarly } from "../../actions/end-game-early";
 import type { ApiCallResponse } from "../../backend/api-manager";
 import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { TodaysScore } from "../../game/todays-score";
-import { goNamed } from "../../nav/navigation";
 
 export class ScoreModel extends MenuPageModel {
   readonly todaysScore = new TodaysScore(() => this.notify());
@@ -27,11 +26,11 @@ export class ScoreModel extends MenuPageModel {
   }
 
   async nextLevel(): Promise<void> {
-    goNamed("challenges");
+    this.navigate("challenges");
   }
 
   endGame(): Promise<void> {
-    return endGameEarly(this.level, `You have completed upto level ${this.level}`);
+    return endGameEarly(this, this.level, `You have completed upto level ${this.level}`);
   }
 
   override dispose(): void {

@@ -10,10 +10,10 @@ import {
 } from "../../components/input-format/alphabetic-input-formatter";
 import { showMessageBar } from "../../components/message-bar/message-bar";
 import { MenuPageModel } from "../../components/side-menu/menu-page-model";
-import { postAndAdvance, scoreAnswer } from "../../game/answer-check";
+import { checkAnswer } from "../../game/answer-check";
+import type { NextStep } from "../../game/day-progression";
 import { isDayLevel, levelLength } from "../../game/level-length";
-import { countdownMs, type NextStep } from "../../game/scoring";
-import { goNamed } from "../../nav/navigation";
+import { countdownMs } from "../../game/scoring";
 import { serializeParam } from "../../nav/serialization";
 import { FFAppState } from "../../state/ff-app-state";
 import { monotonicNow } from "../../support/clock";
@@ -46,8 +46,10 @@ export class SequenceModel extends MenuPageModel {
   private focusCodeInput: (() => void) | null = null;
   // One answer check per presentation, whichever of the done key and the countdown's end comes first.
   private answerChecked = false;
-  // Aborted once the answer is taken or the screen goes, so an open paste offer closes with it.
-  private readonly inputClosed = new AbortController();
+  /** The test the answer was given to; the day has already moved on while its post runs. */
+  answered: { levelNumber: number; testNumber: number } | null = null;
+  // Aborted once the answer is taken, so an open paste offer closes with it (or with the screen).
+  private readonly answerTaken = new AbortController();
   private startedAt: number | null = null;
   private submitting: Promise<void> | null = null;
 
@@ -98,7 +100,7 @@ export class SequenceModel extends MenuPageModel {
     if (text === "") return;
     console.debug(`Allowing to paste ${clipboardText}`);
     const choice = await showAlertDialog({
-      signal: this.inputClosed.signal,
+      signal: AbortSignal.any([this.signal, this.answerTaken.signal]),
       title: "Paste Code",
       content: pasteDialogContent(text),
       actions: [
@@ -106,7 +108,7 @@ export class SequenceModel extends MenuPageModel {
         { label: "Paste", value: "paste" },
       ],
     });
-    if (choice === "paste" && !this.disposed) this.setCode(text);
+    if (choice === "paste") this.setCode(text);
   };
 
   /** The keyboard's done key. */
@@ -127,7 +129,8 @@ export class SequenceModel extends MenuPageModel {
       this.notify();
       return;
     }
-    if (this.disposed) return;
+    // A screen left meanwhile leaves its test to be played again.
+    if (this.signal.aborted) return;
     const { levelNumber, answerValue } = state;
     if (!isDayLevel(levelNumber) || answerValue.length !== levelLength(levelNumber)) {
       this.focusCodeInput?.();
@@ -155,35 +158,36 @@ export class SequenceModel extends MenuPageModel {
   };
 
   private async answerCheck(remainingMs: number): Promise<void> {
-    if (this.answerChecked || this.disposed) return;
+    if (this.answerChecked || this.signal.aborted) return;
     this.answerChecked = true;
-    this.inputClosed.abort();
-    const scored = await scoreAnswer(remainingMs);
-    if (scored.matched)
-      this.levelResults[`level${scored.levelNumber}t${scored.testNumber}` as ResultField] = scored.result;
+    this.answerTaken.abort();
+    const { levelNumber, testNumber } = FFAppState.instance();
+    this.answered = { levelNumber, testNumber };
+    const checked = await checkAnswer(remainingMs);
+    if (checked.matched)
+      this.levelResults[`level${checked.levelNumber}t${checked.testNumber}` as ResultField] = checked.result;
     this.showLoading = true;
     this.notify();
-    const next = await postAndAdvance();
+    await checked.posted;
     // The day has moved on either way; only a screen still shown moves on with it.
-    if (!this.disposed) moveOn(next);
+    this.moveOn(checked.next);
     this.showLoading = false;
     this.notify();
   }
 
+  private moveOn(next: NextStep): void {
+    if (next.route === "TestScore") {
+      this.navigate("TestScore", {
+        level: serializeParam(next.level, "int"),
+        test: serializeParam(next.test, "int"),
+      });
+    } else {
+      this.navigate(next.route);
+    }
+  }
+
   override dispose(): void {
-    this.inputClosed.abort();
     this.countdown.dispose();
     super.dispose();
-  }
-}
-
-function moveOn(next: NextStep): void {
-  if (next.route === "TestScore") {
-    goNamed("TestScore", {
-      level: serializeParam(next.level, "int"),
-      test: serializeParam(next.test, "int"),
-    });
-  } else {
-    goNamed(next.route);
   }
 }

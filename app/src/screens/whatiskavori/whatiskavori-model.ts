@@ -3,7 +3,6 @@ import { GetLevelStringCall, SettingsCall } from "../../backend/api-calls";
 import { type ApiCallResponse, getJsonField } from "../../backend/api-manager";
 import { MenuPageModel } from "../../components/side-menu/menu-page-model";
 import { isNewDay, resetDayProgress } from "../../game/day-rollover";
-import { goNamed, type RouteName } from "../../nav/navigation";
 import { FFAppState, type JsonValue } from "../../state/ff-app-state";
 import { wait } from "../../support/clock";
 
@@ -12,38 +11,30 @@ export class WhatiskavoriModel extends MenuPageModel {
   levelResponse: ApiCallResponse | null = null;
   settingsResponse: ApiCallResponse | null = null;
 
-  // Aborted when the screen goes, so that Play's pending move is dropped.
-  private readonly leaving = new AbortController();
-
   private setLoading(show: boolean): void {
     this.showLoading = show;
     this.notify();
   }
 
-  /** Moves on, unless the screen has already been left. */
-  private go(name: RouteName): void {
-    if (!this.disposed) goNamed(name);
-  }
-
   /** Loads the day's levels (starting a new day when they belong to another one) and the menu settings. */
   override async onLoad(): Promise<void> {
     this.setLoading(false);
-    if (!(await passesConnectivityGate()) || this.disposed) return;
+    if (!(await passesConnectivityGate(this.signal))) return;
     const state = FFAppState.instance();
     if (state.UserToken === "") {
-      this.go("Login");
+      this.navigate("Login");
       return;
     }
 
     this.setLoading(true);
     const response = await GetLevelStringCall.call({ token: state.UserToken });
     this.levelResponse = response;
-    if (this.disposed) return;
+    if (this.signal.aborted) return;
     const body = response.jsonBody;
     const cid = GetLevelStringCall.challengeID(body);
     // Without a challenge id the day's results could not be posted: treated like a failed request.
     if (!response.succeeded || cid === null) {
-      this.go("Login");
+      this.navigate("Login");
       return;
     }
 
@@ -65,7 +56,7 @@ export class WhatiskavoriModel extends MenuPageModel {
     });
     this.setLoading(false);
     // The settings are still loaded: the menu of the screen that follows uses them.
-    if (token === "") this.go("Login");
+    if (token === "") this.navigate("Login");
 
     const settings = await SettingsCall.call();
     this.settingsResponse = settings;
@@ -80,13 +71,13 @@ export class WhatiskavoriModel extends MenuPageModel {
 
   /** "Play": the day's results once it is over, otherwise the current test after a second. */
   async play(): Promise<void> {
-    if (!(await passesConnectivityGate()) || this.disposed) return;
+    if (!(await passesConnectivityGate(this.signal))) return;
     if (FFAppState.instance().endGame) {
-      this.go("EndGame");
+      this.navigate("EndGame");
       return;
     }
-    await wait(1000, this.leaving.signal);
-    this.go("challenges");
+    await wait(1000, this.signal);
+    this.navigate("challenges");
   }
 
   /** The title's shortcut to the day's last test. */
@@ -96,10 +87,5 @@ export class WhatiskavoriModel extends MenuPageModel {
       state.levelNumber = 7;
       state.testNumber = 3;
     });
-  }
-
-  override dispose(): void {
-    this.leaving.abort();
-    super.dispose();
   }
 }
