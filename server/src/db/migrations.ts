@@ -81,12 +81,24 @@ const loginAttemptIds: Migration = {
   },
 };
 
+// The day's record knows how many failed attempts in a row the test in play has had, so that a day
+// ended by the third failure stays ended and a later score must fit the penalties already earned.
+const resultFailures: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable("results")
+      .addColumn("failures", "integer", (c) => c.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
 export const migrations: MigrationProvider = {
   async getMigrations() {
     return {
       "0001_initial": initial,
       "0002_shared_limits": sharedLimits,
       "0003_login_attempt_ids": loginAttemptIds,
+      "0004_result_failures": resultFailures,
     };
   },
 };
