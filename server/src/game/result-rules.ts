@@ -88,7 +88,7 @@ export function judgeResult(day: StoredLevel[], level: number, scores: Scores, t
 
   const playing = stored ? testInPlay(stored.scores) : 0;
   // A complete level has all three passed, so it cannot change at all.
-  if (stored && stored.scores.some((score, i) => i < playing && score !== scores[i]))
+  if (stored?.scores.some((score, i) => i < playing && score !== scores[i]))
     return conflict("A passed test's score cannot change.");
   // The first changed test continues the stored attempts at it; any later one starts afresh.
   const earlier = stored?.failures ?? 0;

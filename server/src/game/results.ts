@@ -82,7 +82,7 @@ export class ResultWriter {
       const batch = this.pending.splice(0, MAX_BATCH);
       try {
         const outcomes = await this.commitWithRetries(batch.map((item) => item.row));
-        batch.forEach((item, i) => item.resolve(outcomes[i]));
+        for (const [i, item] of batch.entries()) item.resolve(outcomes[i]);
       } catch (error) {
         for (const item of batch) item.reject(error);
       }

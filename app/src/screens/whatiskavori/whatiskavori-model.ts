@@ -2,6 +2,7 @@ import { passesConnectivityGate } from "../../actions/connectivity-gate";
 import { GetLevelStringCall, SettingsCall } from "../../backend/api-calls";
 import { type ApiCallResponse, getJsonField } from "../../backend/api-manager";
 import { MenuPageModel } from "../../components/side-menu/menu-page-model";
+import { isAheadOf, readDayRecord } from "../../game/day-record";
 import { isNewDay, resetDayProgress } from "../../game/day-rollover";
 import { FFAppState, type JsonValue } from "../../state/ff-app-state";
 import { wait } from "../../support/clock";
@@ -54,6 +55,7 @@ export class WhatiskavoriModel extends MenuPageModel {
       state.challengeID = cid;
       state.UserToken = token;
     });
+    this.continueFromRecord(body);
     this.setLoading(false);
     // The settings are still loaded: the menu of the screen that follows uses them.
     if (token === "") this.navigate("Login");
@@ -66,6 +68,30 @@ export class WhatiskavoriModel extends MenuPageModel {
       state.settings = Array.isArray(entries) ? (entries as JsonValue[]) : [];
       state.androidURL = SettingsCall.androidUrl(settings.jsonBody) ?? "";
       state.iosURL = SettingsCall.iosURL(settings.jsonBody) ?? "";
+    });
+  }
+
+  /** Takes the backend's record of the day when it is further on than this device (a new sign-in, another device). */
+  private continueFromRecord(body: unknown): void {
+    const record = readDayRecord(body);
+    const state = FFAppState.instance();
+    const device = {
+      levelNumber: state.levelNumber,
+      testNumber: state.testNumber,
+      results: [state.t1Result, state.t2Result, state.t3Result] as [number, number, number],
+      attempts: state.attempts,
+      endGame: state.endGame,
+    };
+    if (!record || !isAheadOf(record, device)) return;
+    state.update(() => {
+      state.levelNumber = record.levelNumber;
+      state.testNumber = record.testNumber;
+      [state.t1Result, state.t2Result, state.t3Result] = record.results;
+      state.levelScore = record.results[0] + record.results[1] + record.results[2];
+      state.attempts = record.attempts;
+      state.endGame = record.endGame;
+      // The deduction the next correct answer of this test shows: 100 per failure so far.
+      state.displayScore = Math.min(record.attempts, 3) * 100;
     });
   }
 
