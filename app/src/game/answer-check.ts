@@ -37,7 +37,7 @@ export async function checkAnswer(remainingMs: number): Promise<CheckedAnswer> {
     result,
   );
   const [t1, t2, t3] = levelResults;
-  // Kept before the position moves: a post cut off by closing the app is sent at the next start.
+  // Kept for sending before the position moves on: a post cut off by closing the app goes at the next start.
   const posted = postLevelResult({
     token: state.UserToken,
     cid: state.challengeID,

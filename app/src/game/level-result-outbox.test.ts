@@ -104,6 +104,8 @@ describe("level results that could not be posted", () => {
     { answer: "a refusal", status: 200, body: '{"status":"error","message":"That day is over."}' },
     { answer: "a bad request", status: 400, body: '{"status":"error"}' },
     { answer: "an unknown token", status: 401, body: '{"status":"error"}' },
+    { answer: "a result the day's record refuses", status: 409, body: '{"status":"error"}' },
+    { answer: "a result play cannot produce", status: 422, body: '{"status":"error"}' },
   ])("drops a post answered with $answer", async ({ status, body }) => {
     backend.answer(path, { status, contentType: "application/json", body });
     await postLevelResult(level(3));

@@ -123,8 +123,9 @@ async function sendKept(since: number): Promise<void> {
 export function postLevelResult(post: LevelResultPost): Promise<void> {
   const since = generation;
   const keep = (posts: LevelResultPost[]) => save([...posts.filter((p) => !sameSlot(p, post)), post], since);
-  // Started now, not behind a re-send under way, so that the post is kept as soon as it is made.
-  const keptNow = keptPosts().then(keep);
+  // Kept now, not behind a re-send under way: once the kept posts are read (at start), its write is
+  // issued before the caller's next write, so closing the app cannot keep the one without the other.
+  const keptNow = kept ? keep(kept) : keptPosts().then(keep);
   return serially(async () => {
     await keptNow;
     await sendKept(since);
