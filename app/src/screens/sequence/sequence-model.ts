@@ -163,11 +163,12 @@ export class SequenceModel extends MenuPageModel {
     this.answerTaken.abort();
     const { levelNumber, testNumber } = FFAppState.instance();
     this.answered = { levelNumber, testNumber };
+    // The check owns the screen from here to its move: no tap, not even in the side menu, gets between.
+    this.showLoading = true;
+    this.notify();
     const checked = await checkAnswer(remainingMs);
     if (checked.matched)
       this.levelResults[`level${checked.levelNumber}t${checked.testNumber}` as ResultField] = checked.result;
-    this.showLoading = true;
-    this.notify();
     await checked.posted;
     // The day has moved on either way; only a screen still shown moves on with it.
     this.moveOn(checked.next);
