@@ -20,7 +20,7 @@ export abstract class PageModel {
     this.listeners.clear();
   }
 
-  /** Ends when the screen goes: waits, dialogs and requests tied to it stop with it. */
+  /** Ends when the screen goes: the waits and dialogs tied to it stop with it. */
   get signal(): AbortSignal {
     return this.lifetime.signal;
   }

@@ -20,7 +20,6 @@ export class CalculatingresultModel extends MenuPageModel {
   override async onLoad(): Promise<void> {
     if (!(await passesConnectivityGate(this.signal))) return;
     const response = await EndGameCall.call({ token: FFAppState.instance().UserToken });
-    if (this.signal.aborted) return;
     this.endGameResponse = response;
     this.notify();
     // A failed call leaves the screen as it is; the player leaves through the menu.
