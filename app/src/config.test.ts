@@ -13,6 +13,8 @@ describe("parseAppConfig", () => {
       googleIosClientId: "",
       firebase: null,
       firebaseVapidKey: "",
+      requestTimeLimitMs: 15_000,
+      connectivityTimeLimitMs: 5_000,
     });
   });
 
@@ -26,6 +28,8 @@ describe("parseAppConfig", () => {
         VITE_GOOGLE_IOS_CLIENT_ID: "ios.apps",
         VITE_FIREBASE_CONFIG: '{"apiKey":"k","projectId":"p"}',
         VITE_FIREBASE_VAPID_KEY: "vapid",
+        VITE_REQUEST_TIME_LIMIT_MS: "9000",
+        VITE_CONNECTIVITY_TIME_LIMIT_MS: "2000",
       },
       origin,
     );
@@ -37,6 +41,8 @@ describe("parseAppConfig", () => {
       googleIosClientId: "ios.apps",
       firebase: { apiKey: "k", projectId: "p" },
       firebaseVapidKey: "vapid",
+      requestTimeLimitMs: 9000,
+      connectivityTimeLimitMs: 2000,
     });
   });
 
@@ -47,6 +53,8 @@ describe("parseAppConfig", () => {
     ["VITE_FIREBASE_CONFIG", "{apiKey:", /VITE_FIREBASE_CONFIG must be JSON/],
     ["VITE_FIREBASE_CONFIG", '["k"]', /VITE_FIREBASE_CONFIG must be a JSON object/],
     ["VITE_FIREBASE_CONFIG", '{"apiKey":1}', /"apiKey" must be a text/],
+    ["VITE_REQUEST_TIME_LIMIT_MS", "15s", /VITE_REQUEST_TIME_LIMIT_MS must be a whole number/],
+    ["VITE_CONNECTIVITY_TIME_LIMIT_MS", "0", /VITE_CONNECTIVITY_TIME_LIMIT_MS must be a whole number/],
   ])("refuses %s=%s with an error naming it", (name, value, message) => {
     expect(() => parseAppConfig({ [name]: value }, origin)).toThrow(message);
   });

@@ -1,6 +1,14 @@
 // Deployment settings, read from the build's environment once and checked before anything uses them.
 
-export interface AppConfig {
+/** How long the app waits on the outside world; readable without a page (plain Node runs the backend client). */
+export interface TimeLimits {
+  /** How long a backend call may wait for its answer before it counts as failed. */
+  requestTimeLimitMs: number;
+  /** How long the connectivity query may take; past it the app goes on as if connected. */
+  connectivityTimeLimitMs: number;
+}
+
+export interface AppConfig extends TimeLimits {
   backendBaseUrl: string;
   supportEmail: string;
   adUnitId: string;
@@ -60,6 +68,22 @@ function firebase(env: ConfigSource): Record<string, string> | null {
   return settings;
 }
 
+function milliseconds(env: ConfigSource, name: string, fallback: number): number {
+  const value = text(env, name);
+  if (value === "") return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < 1) {
+    throw new Error(`${name} must be a whole number of milliseconds above 0, got "${value}".`);
+  }
+  return Number(value);
+}
+
+export function parseTimeLimits(env: ConfigSource): TimeLimits {
+  return {
+    requestTimeLimitMs: milliseconds(env, "VITE_REQUEST_TIME_LIMIT_MS", 15_000),
+    connectivityTimeLimitMs: milliseconds(env, "VITE_CONNECTIVITY_TIME_LIMIT_MS", 5_000),
+  };
+}
+
 /** Checks the raw settings; throws an Error that names the bad setting. */
 export function parseAppConfig(env: ConfigSource, origin: string): AppConfig {
   return {
@@ -70,10 +94,17 @@ export function parseAppConfig(env: ConfigSource, origin: string): AppConfig {
     googleIosClientId: text(env, "VITE_GOOGLE_IOS_CLIENT_ID"),
     firebase: firebase(env),
     firebaseVapidKey: text(env, "VITE_FIREBASE_VAPID_KEY"),
+    ...parseTimeLimits(env),
   };
 }
 
 let cached: AppConfig | null = null;
+let cachedLimits: TimeLimits | null = null;
+
+export function timeLimits(): TimeLimits {
+  cachedLimits ??= parseTimeLimits(import.meta.env);
+  return cachedLimits;
+}
 
 export function appConfig(): AppConfig {
   cached ??= parseAppConfig(import.meta.env, window.location.origin);

@@ -78,8 +78,10 @@ function asPlayer(post: boolean) {
       authorization: `Bearer ${server.tokens[index]}`,
     };
     if (!post) return client.setHeadersAndBody(headers, "");
+    // Level 1, so that the day's record takes it (a later level needs the one before it complete);
+    // after the first the posts repeat what is stored.
     const form = multipart({
-      level: (index % 7) + 1,
+      level: 1,
       total: 600,
       cid: server.cid,
       t1: 100,

@@ -64,7 +64,7 @@ describe("the game's days", () => {
 });
 
 describe("get-level", () => {
-  it("answers the day's levels, cid, date and the token that asked", async () => {
+  it("answers the day's levels, cid, date, the player's progress and the token that asked", async () => {
     const server = await startServer();
     const { token } = await seedPlayer(server);
     const answer = await getAs(server.app, "/app/api/get-level", token);
@@ -75,6 +75,7 @@ describe("get-level", () => {
       ...Object.fromEntries(levels.map((level, i) => [`level_${i + 1}`, level])),
       cid: cidOf("2026-06-15"),
       date: "2026-06-15",
+      progress: { level: 1, test: 1, t1: 0, t2: 0, t3: 0, attempts: 0, ended: false },
       token,
     });
   });

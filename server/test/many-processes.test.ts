@@ -15,8 +15,12 @@ const LIMITS = JSON.stringify({
 });
 
 const email = (i: number) => `many${i}@kavori.test`;
-const levels = [1, 2, 3, 4, 5, 6, 7];
-const score = (n: number) => ({ t1: n, t2: 1, t3: 2, total: n + 3 });
+/** Test scores as a level's posts carry them: after test 1, after test 2, after test 3. */
+const levelPosts = (n: number) => [
+  { t1: n, t2: 0, t3: 0, total: n },
+  { t1: n, t2: 1, t3: 0, total: n + 1 },
+  { t1: n, t2: 1, t3: 2, total: n + 3 },
+];
 
 const NO_POSTGRES = "skipped: set TEST_DATABASE_URL=postgres://... to run it on a PostgreSQL database";
 
@@ -71,33 +75,35 @@ describe("two server processes on one PostgreSQL database", () => {
     for (const p of [a, b])
       expect((await get(p.base, "/app/api/get-level", tokens[all - 1])).status).toBe(200);
 
-    // Level posts: per player and level a stream that sends each post to the other process than the
-    // last, waiting for each answer; and for every player one level posted to both at the same moment.
-    const stream = async (player: number, level: number) => {
-      let last = 0;
-      for (let n = 1; n <= 6; n++) {
-        const answer = await post(
-          n % 2 ? a.base : b.base,
-          "/app/api/level-result",
-          { level, cid, ...score(n * 10 + level) },
-          tokens[player],
-        );
-        expect(answer.body.status).toBe("success");
-        last = n * 10 + level;
+    // Level posts: per player a stream through levels 1 to 6 that sends each post to the other process
+    // than the last, waiting for each answer; then for every player level 7's first test posted to
+    // both at the same moment with different scores, of which the day's record takes only one.
+    const stream = async (player: number) => {
+      const t1s: number[] = [];
+      let n = 0;
+      for (let level = 1; level <= 6; level++) {
+        for (const scores of levelPosts(player * 10 + level)) {
+          const answer = await post(
+            n++ % 2 ? a.base : b.base,
+            "/app/api/level-result",
+            { level, cid, ...scores },
+            tokens[player],
+          );
+          expect(answer.body.status).toBe("success");
+        }
+        t1s.push(player * 10 + level);
       }
-      return last;
+      return t1s;
     };
     const race = async (player: number) => {
       const [first, second] = await Promise.all([
-        post(a.base, "/app/api/level-result", { level: 7, cid, ...score(500) }, tokens[player]),
-        post(b.base, "/app/api/level-result", { level: 7, cid, ...score(600) }, tokens[player]),
+        post(a.base, "/app/api/level-result", { level: 7, cid, ...levelPosts(500)[0] }, tokens[player]),
+        post(b.base, "/app/api/level-result", { level: 7, cid, ...levelPosts(600)[0] }, tokens[player]),
       ]);
-      expect([first.body.status, second.body.status]).toEqual(["success", "success"]);
+      expect([first.status, second.status].sort()).toEqual([200, 409]);
     };
     const players = Array.from({ length: all }, (_, i) => i);
-    const streamed = await Promise.all(
-      players.map((player) => Promise.all(levels.slice(0, 6).map((level) => stream(player, level)))),
-    );
+    const streamed = await Promise.all(players.map(stream));
     await Promise.all(players.map(race));
 
     const database = await openDatabase(location, () => {});

@@ -36,14 +36,10 @@ describe("level-result", () => {
   it("stores a post and answers success", async () => {
     const server = await startServer();
     const { token } = await seedPlayer(server);
-    const answer = await postResult(
-      server,
-      token,
-      post({ level: 7, t1: -300, t2: 2000, t3: 0, total: 1700 }),
-    );
+    const answer = await postResult(server, token, post({ t1: 1234, t2: 0, t3: 0, total: 1234 }));
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({ status: "success", message: "Result saved." });
-    expect(await stored(server)).toEqual([{ cid: TODAY, level: 7, t1: -300, t2: 2000, t3: 0, total: 1700 }]);
+    expect(await stored(server)).toEqual([{ cid: TODAY, level: 1, t1: 1234, t2: 0, t3: 0, total: 1234 }]);
   });
 
   it.each([
@@ -59,9 +55,6 @@ describe("level-result", () => {
       post({ cid: TODAY - 1 }),
       "This challenge is closed. Open the start screen to load today's levels.",
     ],
-    ["a test score under -300", post({ t1: -301, total: 199 }), "Each test score must be from -300 to 2000."],
-    ["a test score over 2000", post({ t3: 2001, total: 2301 }), "Each test score must be from -300 to 2000."],
-    ["a wrong total", post({ total: 601 }), "The total must be the sum of the three test scores."],
   ])("refuses %s and stores nothing", async (_case, fields, message) => {
     const server = await startServer();
     const { token } = await seedPlayer(server);
@@ -98,29 +91,26 @@ describe("level-result", () => {
     const bo = await seedPlayer(server);
     await postResult(server, ada.token, post({ t1: 10, t2: 0, t3: 0, total: 10 }));
     await postResult(server, ada.token, post({ t1: 10, t2: 20, t3: 0, total: 30 }));
-    await postResult(server, ada.token, post({ level: 2, t1: 5, t2: 0, t3: 0, total: 5 }));
     await postResult(server, bo.token, post({ t1: 1, t2: 1, t3: 1, total: 3 }));
     await postResult(server, ada.token, post({ t1: 10, t2: 20, t3: -100, total: -70 }));
+    await postResult(server, ada.token, post({ t1: 10, t2: 20, t3: 30, total: 60 }));
+    await postResult(server, ada.token, post({ level: 2, t1: 5, t2: 0, t3: 0, total: 5 }));
     const rows = await server.db
       .selectFrom("results")
       .select(["player_id", "level", "total"])
       .orderBy("total")
       .execute();
     expect(rows).toEqual([
-      { player_id: ada.id, level: 1, total: -70 },
       { player_id: bo.id, level: 1, total: 3 },
       { player_id: ada.id, level: 2, total: 5 },
+      { player_id: ada.id, level: 1, total: 60 },
     ]);
   });
 
   it("answers posts sent at once only after they are stored, each of them", async () => {
     const server = await startServer();
-    const players = await Promise.all([1, 2, 3, 4, 5].map(() => seedPlayer(server)));
-    const answers = await Promise.all(
-      players.flatMap((player) =>
-        [1, 2, 3, 4, 5, 6, 7].map((level) => postResult(server, player.token, post({ level }))),
-      ),
-    );
+    const players = await Promise.all(Array.from({ length: 35 }, () => seedPlayer(server)));
+    const answers = await Promise.all(players.map((player) => postResult(server, player.token, post())));
     expect(answers.every((answer) => answer.json().status === "success")).toBe(true);
     expect(await server.db.selectFrom("results").selectAll().execute()).toHaveLength(35);
   });
@@ -189,10 +179,11 @@ describe("end-game and total-score", () => {
           t1: total,
           t2: 0,
           t3: 0,
+          failures: 0,
         })),
       )
       .execute();
-    await postResult(server, ada.token, post({ level: 1, t1: 50, t2: 0, t3: 0, total: 50 }));
+    await postResult(server, ada.token, post({ level: 1, t1: 20, t2: 20, t3: 10, total: 50 }));
     await postResult(server, ada.token, post({ level: 2, t1: 60, t2: 0, t3: 0, total: 60 }));
     expect((await getAs(server.app, "/app/api/end-game", ada.token)).json()).toEqual({
       today_scored: 110,
@@ -202,5 +193,217 @@ describe("end-game and total-score", () => {
       count_of_score: 4,
     });
     expect((await getAs(server.app, "/app/api/total-score", ada.token)).json()).toEqual({ today_score: 110 });
+  });
+});
+
+type Scores = [number, number, number];
+const play = (level: number, scores: Scores, total = scores[0] + scores[1] + scores[2]) =>
+  post({ level, t1: scores[0], t2: scores[1], t3: scores[2], total });
+const levelDone = (level: number) => play(level, [900, 800, 700]);
+
+// What play can and cannot leave behind, posted after `before` (each of which must be taken).
+const rules: { name: string; before: Post[]; post: Post; status: number; message?: string }[] = [
+  { name: "the day's first answer", before: [], post: play(1, [1500, 0, 0]), status: 200 },
+  { name: "a failure", before: [], post: play(1, [-100, 0, 0]), status: 200 },
+  { name: "a right answer worth 0 is a failure too", before: [], post: play(1, [0, 0, 0]), status: 200 },
+  {
+    name: "a pass after a failure, less its penalty",
+    before: [play(1, [-100, 0, 0])],
+    post: play(1, [1900, 0, 0]),
+    status: 200,
+  },
+  {
+    name: "a right answer out of time after two failures",
+    before: [play(1, [-100, 0, 0]), play(1, [-200, 0, 0])],
+    post: play(1, [-150, 0, 0]),
+    status: 200,
+  },
+  {
+    name: "the next test after a pass",
+    before: [play(1, [1500, 0, 0])],
+    post: play(1, [1500, -100, 0]),
+    status: 200,
+  },
+  {
+    name: "later tests when the posts between were lost",
+    before: [play(1, [-100, 0, 0])],
+    post: play(1, [1500, 900, 0]),
+    status: 200,
+  },
+  {
+    name: "the next level after a complete one",
+    before: [levelDone(1)],
+    post: play(2, [5, 0, 0]),
+    status: 200,
+  },
+  {
+    name: "a re-sent post already stored, after a later level",
+    before: [levelDone(1), play(2, [5, 0, 0])],
+    post: levelDone(1),
+    status: 200,
+  },
+  {
+    name: "a total that is not the sum",
+    before: [],
+    post: play(1, [1, 1, 1], 4),
+    status: 422,
+    message: "The total must be the sum of the three test scores.",
+  },
+  {
+    name: "a score no answer gives",
+    before: [],
+    post: play(1, [-250, 0, 0]),
+    status: 422,
+    message: "A test score must be -300, or from -200 to 2000.",
+  },
+  {
+    name: "more than the full time",
+    before: [],
+    post: play(1, [2001, 0, 0]),
+    status: 422,
+    message: "A test score must be -300, or from -200 to 2000.",
+  },
+  {
+    name: "a score after a test not yet passed",
+    before: [],
+    post: play(1, [-300, 2000, 0]),
+    status: 422,
+    message: "A test that comes after one not yet passed must score 0.",
+  },
+  {
+    name: "the full time after a failure",
+    before: [play(1, [-100, 0, 0])],
+    post: play(1, [2000, 0, 0]),
+    status: 422,
+    message: "That score is not possible after the earlier failed attempts.",
+  },
+  {
+    name: "more than two failures allow",
+    before: [play(1, [900, -100, 0]), play(1, [900, -200, 0])],
+    post: play(1, [900, 1801, 0]),
+    status: 422,
+    message: "That score is not possible after the earlier failed attempts.",
+  },
+  {
+    name: "a level before the previous one has a result",
+    before: [],
+    post: play(7, [2000, 2000, 2000]),
+    status: 409,
+    message: "Level 6 has to be completed first.",
+  },
+  {
+    name: "a level before the previous one is complete",
+    before: [play(1, [900, 800, 0])],
+    post: play(2, [5, 0, 0]),
+    status: 409,
+    message: "Level 1 has to be completed first.",
+  },
+  {
+    name: "a replayed level once a later level has a result",
+    before: [levelDone(1), play(2, [5, 0, 0])],
+    post: play(1, [1000, 0, 0]),
+    status: 409,
+    message: "A later level has a result: this level is final.",
+  },
+  {
+    name: "a change to a passed test",
+    before: [play(1, [900, 0, 0])],
+    post: play(1, [1000, 0, 0]),
+    status: 409,
+    message: "A passed test's score cannot change.",
+  },
+  {
+    name: "a change to a complete level",
+    before: [levelDone(1)],
+    post: play(1, [900, 800, 701]),
+    status: 409,
+    message: "A passed test's score cannot change.",
+  },
+  {
+    name: "an older kept post after a newer one of its level",
+    before: [play(1, [900, 0, 0]), play(1, [900, 800, 0])],
+    post: play(1, [900, 0, 0]),
+    status: 409,
+    message: "A passed test's score cannot change.",
+  },
+  {
+    name: "anything after the third failure in a row",
+    before: [play(1, [900, -100, 0]), play(1, [900, -200, 0]), play(1, [900, -300, 0])],
+    post: play(1, [900, 1000, 0]),
+    status: 409,
+    message: "Today's game ended after three failed attempts.",
+  },
+  {
+    name: "anything after a third failure out of time",
+    before: [play(1, [-100, 0, 0]), play(1, [-200, 0, 0]), play(1, [-150, 0, 0])],
+    post: play(1, [1500, 0, 0]),
+    status: 409,
+    message: "Today's game ended after three failed attempts.",
+  },
+];
+
+describe("level results that play cannot produce", () => {
+  it.each(rules)("$name: $status", async ({ before, post: fields, status, message }) => {
+    const server = await startServer();
+    const { token } = await seedPlayer(server);
+    for (const earlier of before)
+      expect((await postResult(server, token, earlier)).json().status).toBe("success");
+    const rows = await stored(server);
+    const answer = await postResult(server, token, fields);
+    expect(answer.statusCode).toBe(status);
+    if (status === 200) {
+      expect(answer.json().status).toBe("success");
+      return;
+    }
+    expect(answer.json()).toEqual({ status: "error", message });
+    expect(await stored(server)).toEqual(rows);
+    // The re-send of a kept post the backend refused is refused again, and still changes nothing.
+    expect((await postResult(server, token, fields)).statusCode).toBe(status);
+    expect(await stored(server)).toEqual(rows);
+  });
+
+  it("lets only one of two posts at once change a passed test", async () => {
+    const server = await startServer();
+    const { token } = await seedPlayer(server);
+    const answers = await Promise.all([
+      postResult(server, token, play(1, [900, 0, 0])),
+      postResult(server, token, play(1, [1000, 0, 0])),
+    ]);
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
+    const [row] = await stored(server);
+    expect(row.t1).toBe(answers[0].statusCode === 200 ? 900 : 1000);
+  });
+});
+
+describe("the day's progress in get-level", () => {
+  const progressAfter = async (posts: Post[]) => {
+    const server = await startServer();
+    const { token } = await seedPlayer(server);
+    for (const p of posts) expect((await postResult(server, token, p)).json().status).toBe("success");
+    return (await getAs(server.app, "/app/api/get-level", token)).json().progress;
+  };
+  const start = { test: 1, t1: 0, t2: 0, t3: 0, attempts: 0 };
+
+  it.each([
+    ["a day not begun", [], { level: 1, ...start, ended: false }],
+    [
+      "a passed test",
+      [play(1, [900, 0, 0])],
+      { level: 1, test: 2, t1: 900, t2: 0, t3: 0, attempts: 0, ended: false },
+    ],
+    [
+      "a failure",
+      [play(1, [900, 0, 0]), play(1, [900, -100, 0])],
+      { level: 1, test: 2, t1: 900, t2: -100, t3: 0, attempts: 1, ended: false },
+    ],
+    ["a complete level", [levelDone(1), levelDone(2), levelDone(3)], { level: 4, ...start, ended: false }],
+    ["the whole day", [1, 2, 3, 4, 5, 6, 7].map(levelDone), { level: 7, ...start, ended: true }],
+    [
+      "three failures",
+      [play(1, [-100, 0, 0]), play(1, [-200, 0, 0]), play(1, [-300, 0, 0])],
+      { level: 1, test: 1, t1: -300, t2: 0, t3: 0, attempts: 3, ended: true },
+    ],
+  ])("after %s", async (_name, posts, progress) => {
+    expect(await progressAfter(posts as Post[])).toEqual(progress);
   });
 });

@@ -41,6 +41,27 @@ describe("checkInternetConnectivity", () => {
     expect(log.mock.calls).toEqual([[line]]);
   });
 
+  it("goes on as connected when the query does not answer within its time limit", async () => {
+    vi.useFakeTimers();
+    try {
+      device.fakes.connectivity.connectionType = () => new Promise<string>(() => {});
+      const state = FFAppState.instance();
+      state.InternetConnectivity = true;
+      let done = false;
+      const check = checkInternetConnectivity().then(() => {
+        done = true;
+      });
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await check;
+      expect(state.InternetConnectivity).toBe(false);
+      expect(log.mock.calls).toEqual([["good connectivity"]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("lets a failing connectivity query fail the step", async () => {
     device.fakes.connectivity.connectionType = () => Promise.reject(new Error("no network service"));
     await expect(checkInternetConnectivity()).rejects.toThrow("no network service");

@@ -1,24 +1,28 @@
 import { showEndGameConfirmation } from "../components/side-menu/end-game-confirmation";
-import { goNamed } from "../nav/navigation";
 import { serializeParam } from "../nav/serialization";
 import { FFAppState } from "../state/ff-app-state";
+import type { PageModel } from "../support/page-model";
 
-function toResults(): void {
-  goNamed("calculatingresult", { end: serializeParam(true, "bool") });
+function toResults(screen: PageModel): void {
+  screen.navigate("calculatingresult", { end: serializeParam(true, "bool") });
 }
 
 /**
  * "End Game" after a passed test or level: at level 7 the day is over anyway, so it ends at once;
  * before that the player confirms, and the day itself is left open.
  */
-export async function endGameEarly(level: number | null, contentLine: string): Promise<void> {
+export async function endGameEarly(
+  screen: PageModel,
+  level: number | null,
+  contentLine: string,
+): Promise<void> {
   if (level === 7) {
     const state = FFAppState.instance();
     state.update(() => {
       state.endGame = true;
     });
-    toResults();
+    toResults(screen);
     return;
   }
-  if (await showEndGameConfirmation(contentLine)) toResults();
+  if (await showEndGameConfirmation(contentLine)) toResults(screen);
 }

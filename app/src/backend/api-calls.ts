@@ -1,5 +1,5 @@
 import { type ApiCallType, ApiManager, type BodyType, getJsonField } from "./api-manager";
-import { apiUrl } from "./base-url";
+import { apiUrl, requestTimeLimitMs } from "./base-url";
 
 function authenticated(token: string): Record<string, string> {
   return { Accept: "application/json", Authorization: `Bearer ${token}` };
@@ -11,7 +11,13 @@ function send(
   path: string,
   options: { headers?: Record<string, string>; params?: Record<string, unknown>; bodyType?: BodyType } = {},
 ) {
-  return ApiManager.instance().makeApiCall({ callName, apiUrl: apiUrl(path), callType, ...options });
+  return ApiManager.instance().makeApiCall({
+    callName,
+    apiUrl: apiUrl(path),
+    callType,
+    timeLimitMs: requestTimeLimitMs(),
+    ...options,
+  });
 }
 
 function textAt(json: unknown, path: string): string | null {

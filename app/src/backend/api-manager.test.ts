@@ -2,7 +2,7 @@
 
 import type { AddressInfo } from "node:net";
 import { createServer as createTcpServer } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiCallOptions, ApiManager } from "./api-manager";
 import { parseMultipart, startRecordingServer } from "./testing/recording-server";
 
@@ -150,6 +150,43 @@ describe("makeApiCall addresses", () => {
     }
     const response = await call({ apiUrl, callType: "GET" });
     expect(response).toMatchObject({ statusCode: -1, jsonBody: null, succeeded: false });
+  });
+});
+
+describe("makeApiCall time limit", () => {
+  it.each([
+    ["sends no answer at all", false],
+    ["stops in the middle of its answer", true],
+  ])("ends as a failed request once the limit passes when the backend %s", async (_name, startsAnswer) => {
+    const tcp = createTcpServer((socket) =>
+      // The client gives up and resets the connection: expected here.
+      socket
+        .on("error", () => {})
+        .once("data", () => {
+          if (startsAnswer) socket.write('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n{"status":');
+        }),
+    );
+    await new Promise<void>((resolve) => tcp.listen(0, "127.0.0.1", resolve));
+    const { port } = tcp.address() as AddressInfo;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      let settled = false;
+      const answer = call({
+        apiUrl: `http://127.0.0.1:${port}/echo`,
+        callType: "GET",
+        timeLimitMs: 15_000,
+      }).then((response) => {
+        settled = true;
+        return response;
+      });
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await answer).toMatchObject({ statusCode: -1, jsonBody: null });
+    } finally {
+      vi.useRealTimers();
+      tcp.close();
+    }
   });
 });
 

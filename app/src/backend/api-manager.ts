@@ -26,6 +26,8 @@ export interface ApiCallOptions {
   headers?: Record<string, unknown>;
   params?: Record<string, unknown>;
   bodyType?: BodyType;
+  /** Past this many milliseconds without a whole answer the call ends as a failed request. */
+  timeLimitMs?: number;
 }
 
 /** Any status, as it came; the body parsed as JSON, or null when it is not JSON. */
@@ -47,12 +49,13 @@ async function urlRequest(
   apiUrl: string,
   headers: Record<string, unknown>,
   params: Record<string, unknown>,
+  signal: AbortSignal,
 ): Promise<ApiCallResponse> {
   let url = apiUrl;
   if (Object.keys(params).length > 0) {
     url += `${url.includes("?") ? "&" : "?"}${asQueryParams(params)}`;
   }
-  return fromHttpResponse(await fetch(url, { method, headers: toStringMap(headers) }));
+  return fromHttpResponse(await fetch(url, { method, headers: toStringMap(headers), signal }));
 }
 
 async function multipartRequest(
@@ -60,6 +63,7 @@ async function multipartRequest(
   apiUrl: string,
   headers: Record<string, unknown>,
   params: Record<string, unknown>,
+  signal: AbortSignal,
 ): Promise<ApiCallResponse> {
   const fields: [string, string][] = [];
   const files: [string, UploadedFile][] = [];
@@ -76,7 +80,7 @@ async function multipartRequest(
     ([name]) => name.toLowerCase() !== "content-type",
   );
   const body = multipartForm(fields, files);
-  return fromHttpResponse(await fetch(apiUrl, { method, headers: wireHeaders, body }));
+  return fromHttpResponse(await fetch(apiUrl, { method, headers: wireHeaders, body, signal }));
 }
 
 async function requestWithBody(
@@ -85,10 +89,11 @@ async function requestWithBody(
   headers: Record<string, unknown>,
   params: Record<string, unknown>,
   bodyType: BodyType | undefined,
+  signal: AbortSignal,
 ): Promise<ApiCallResponse> {
   const body = createBody(headers, params, bodyType);
-  if (bodyType === "MULTIPART") return multipartRequest(method, apiUrl, headers, params);
-  return fromHttpResponse(await fetch(apiUrl, { method, headers: toStringMap(headers), body }));
+  if (bodyType === "MULTIPART") return multipartRequest(method, apiUrl, headers, params, signal);
+  return fromHttpResponse(await fetch(apiUrl, { method, headers: toStringMap(headers), body, signal }));
 }
 
 /** Turns one endpoint definition into one HTTP request. Holds no state. */
@@ -108,13 +113,19 @@ export class ApiManager {
     // A copy, so that the Content-Type added for the body never leaks into the caller's map.
     const headers = { ...options.headers };
     const params = { ...options.params };
+    const limit = new AbortController();
+    // A plain timer, so that fake clocks in tests move it like every other wait.
+    const timer =
+      options.timeLimitMs === undefined ? undefined : setTimeout(() => limit.abort(), options.timeLimitMs);
     try {
       if (options.callType === "GET" || options.callType === "DELETE") {
-        return await urlRequest(options.callType, apiUrl, headers, params);
+        return await urlRequest(options.callType, apiUrl, headers, params, limit.signal);
       }
-      return await requestWithBody(options.callType, apiUrl, headers, params, options.bodyType);
+      return await requestWithBody(options.callType, apiUrl, headers, params, options.bodyType, limit.signal);
     } catch {
       return new ApiCallResponse(null, -1);
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -1,71 +1,59 @@
 import { FFAppState } from "../state/ff-app-state";
+import { type NextStep, progressAfterAnswer } from "./day-progression";
 import { postLevelResult } from "./level-result-outbox";
-import { calculatingResult, decideAfterAnswer, type NextStep, wrongAnswerResult } from "./scoring";
+import { calculatingResult, wrongAnswerResult } from "./scoring";
 import { answerMatches, dayLevels, testSequence } from "./test-sequence";
 
-export interface ScoredAnswer {
+export interface CheckedAnswer {
   levelNumber: number;
   testNumber: number;
   matched: boolean;
   result: number;
+  /** Where the screen goes once the post is done. */
+  next: NextStep;
+  /** The level's post; it never fails, a post without a usable answer is kept for sending again. */
+  posted: Promise<void>;
 }
 
-function setTestResult(state: FFAppState, testNumber: number, result: number): void {
-  if (testNumber === 1) state.t1Result = result;
-  else if (testNumber === 2) state.t2Result = result;
-  else if (testNumber === 3) state.t3Result = result;
-}
-
-/** Compares answerValue with the current test's sequence and records what the answer is worth. */
-export async function scoreAnswer(remainingMs: number): Promise<ScoredAnswer> {
+/**
+ * Compares answerValue with the current test's sequence, records the result and moves the day on in
+ * one state update, and starts the level's post. Nothing of this waits for the screen.
+ */
+export async function checkAnswer(remainingMs: number): Promise<CheckedAnswer> {
   const state = FFAppState.instance();
   const { levelNumber, testNumber, attempts } = state;
-  const expected = testSequence(dayLevels(state), levelNumber, testNumber);
-  if (answerMatches(state.answerValue, expected)) {
-    const result = calculatingResult(remainingMs, attempts);
-    state.update(() => {
-      setTestResult(state, testNumber, result);
-      state.levelResult = result;
-    });
-    return { levelNumber, testNumber, matched: true, result };
-  }
-  const { result, displayScore } = wrongAnswerResult(attempts);
-  state.update(() => {
-    state.levelResult = result;
-    setTestResult(state, testNumber, result);
-    state.displayScore = displayScore;
-  });
-  return { levelNumber, testNumber, matched: false, result };
-}
-
-/** Posts the level's results, then moves the day's position on; the caller goes to the step returned. */
-export async function postAndAdvance(): Promise<NextStep> {
-  const state = FFAppState.instance();
-  const { t1Result: t1, t2Result: t2, t3Result: t3 } = state;
-  await postLevelResult({
+  const matched = answerMatches(state.answerValue, testSequence(dayLevels(state), levelNumber, testNumber));
+  const wrong = wrongAnswerResult(attempts);
+  const result = matched ? calculatingResult(remainingMs, attempts) : wrong.result;
+  const { position, levelResults, next } = progressAfterAnswer(
+    {
+      levelNumber,
+      testNumber,
+      attempts,
+      endGame: state.endGame,
+      results: [state.t1Result, state.t2Result, state.t3Result],
+    },
+    result,
+  );
+  const [t1, t2, t3] = levelResults;
+  // Kept for sending before the position moves on: a post cut off by closing the app goes at the next start.
+  const posted = postLevelResult({
     token: state.UserToken,
     cid: state.challengeID,
-    level: state.levelNumber,
+    level: levelNumber,
     t1,
     t2,
     t3,
   });
-  const decision = decideAfterAnswer({
-    levelResult: state.levelResult,
-    attempts: state.attempts,
-    levelNumber: state.levelNumber,
-    testNumber: state.testNumber,
-  });
   state.update(() => {
+    state.levelResult = result;
+    if (!matched) state.displayScore = wrong.displayScore;
     state.levelScore = t1 + t2 + t3;
-    state.attempts = decision.attempts;
-    if (decision.endsGame) state.endGame = true;
-    if (decision.resetResults) {
-      state.t1Result = 0;
-      state.t2Result = 0;
-      state.t3Result = 0;
-    }
-    state.testNumber = decision.testNumber;
+    state.levelNumber = position.levelNumber;
+    state.testNumber = position.testNumber;
+    state.attempts = position.attempts;
+    state.endGame = position.endGame;
+    [state.t1Result, state.t2Result, state.t3Result] = position.results;
   });
-  return decision.next;
+  return { levelNumber, testNumber, matched, result, next, posted };
 }

@@ -104,6 +104,8 @@ describe("level results that could not be posted", () => {
     { answer: "a refusal", status: 200, body: '{"status":"error","message":"That day is over."}' },
     { answer: "a bad request", status: 400, body: '{"status":"error"}' },
     { answer: "an unknown token", status: 401, body: '{"status":"error"}' },
+    { answer: "a result the day's record refuses", status: 409, body: '{"status":"error"}' },
+    { answer: "a result play cannot produce", status: 422, body: '{"status":"error"}' },
   ])("drops a post answered with $answer", async ({ status, body }) => {
     backend.answer(path, { status, contentType: "application/json", body });
     await postLevelResult(level(3));
@@ -125,19 +127,20 @@ describe("level results that could not be posted", () => {
     expect(kept()).toEqual([]);
   });
 
-  it("re-sends at start what an earlier run kept, and keeps what fails again", async () => {
+  it("re-sends at start what an earlier run kept, in level order, and keeps what fails again", async () => {
     store.texts.set(
       "pendingLevelResults",
-      JSON.stringify([JSON.stringify(level(4)), JSON.stringify(level(5))]),
+      JSON.stringify([JSON.stringify(level(5)), JSON.stringify(level(4))]),
     );
     backend.answer(path, { status: 500, contentType: "text/html", body: "<h1>down</h1>" });
     await resendPendingResults();
-    expect(backend.requests).toHaveLength(2);
-    expect(kept()).toEqual([level(4), level(5)]);
+    // Level 5 waits behind level 4: the backend takes a level only after the one before.
+    expect(backend.requests).toHaveLength(1);
+    expect(kept()).toEqual([level(5), level(4)]);
 
     backend.answer(path, accepted);
     await resendPendingResults();
-    expect((await postedBodies()).slice(2).map((s) => s.fields.level)).toEqual(["4", "5"]);
+    expect((await postedBodies()).slice(1).map((s) => s.fields.level)).toEqual(["4", "5"]);
     expect(kept()).toEqual([]);
   });
 

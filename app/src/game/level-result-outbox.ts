@@ -63,8 +63,26 @@ async function readPending(): Promise<LevelResultPost[]> {
   }
 }
 
-async function writePending(posts: LevelResultPost[], since: number): Promise<void> {
+// The kept posts as this run knows them: read from the store once, then changed here and written back
+// on every change. Null until read.
+let kept: LevelResultPost[] | null = null;
+let reading: Promise<LevelResultPost[]> | null = null;
+
+function keptPosts(): Promise<LevelResultPost[]> {
+  if (kept) return Promise.resolve(kept);
+  const since = generation;
+  reading ??= readPending().then((posts) => {
+    // A read from before a logout belongs to the player who left.
+    if (since !== generation) return posts;
+    kept ??= posts;
+    return kept;
+  });
+  return reading;
+}
+
+async function save(posts: LevelResultPost[], since: number): Promise<void> {
   if (since !== generation) return;
+  kept = posts;
   const store = platform().store;
   if (posts.length === 0) await store.remove(storeKey);
   else
@@ -78,47 +96,52 @@ function send(post: LevelResultPost): Promise<number> {
   return PostLevelResultCall.call(post).then((r) => r.statusCode);
 }
 
-/** Sends the kept posts; the ones that meet the same fault again stay kept. */
-async function sendKept(kept: LevelResultPost[]): Promise<LevelResultPost[]> {
-  const still: LevelResultPost[] = [];
-  let unreachable = false;
-  for (const post of kept) {
-    // Without any answer the rest would only wait for the same fault.
-    if (unreachable) {
-      still.push(post);
-      continue;
-    }
+// Earlier days and levels first: the backend takes a level only after the one before it.
+const byDayAndLevel = (a: LevelResultPost, b: LevelResultPost) => a.cid - b.cid || a.level - b.level;
+
+/**
+ * Sends the kept posts in order. The first that may yet succeed stops the run, so that no later level
+ * overtakes it; it and the rest stay kept for the next run.
+ */
+async function sendKept(since: number): Promise<void> {
+  for (const post of [...(await keptPosts())].sort(byDayAndLevel)) {
+    if (since !== generation) return;
     const status = await send(post);
-    if (worthKeeping(status)) still.push(post);
-    if (status === -1) unreachable = true;
+    if (worthKeeping(status)) return;
+    // A newer post of the same level may have taken this one's place meanwhile; that one stays.
+    await save(
+      (kept ?? []).filter((p) => p !== post),
+      since,
+    );
   }
-  return still;
 }
 
-/** Posts a level's results; the outcome is not reported, a post that may yet succeed is kept instead. */
+/**
+ * Posts a level's results; the outcome is not reported. The post is kept first (it replaces a kept one
+ * of the same challenge and level: it carries the later results) and dropped once it has a final answer.
+ */
 export function postLevelResult(post: LevelResultPost): Promise<void> {
   const since = generation;
+  const keep = (posts: LevelResultPost[]) => save([...posts.filter((p) => !sameSlot(p, post)), post], since);
+  // Kept now, not behind a re-send under way: once the kept posts are read (at start), its write is
+  // issued before the caller's next write, so closing the app cannot keep the one without the other.
+  const keptNow = kept ? keep(kept) : keptPosts().then(keep);
   return serially(async () => {
-    // The new post replaces any kept one of the same challenge and level: it carries the later results.
-    const kept = (await readPending()).filter((p) => !sameSlot(p, post));
-    const still = await sendKept(kept);
-    const status = await send(post);
-    await writePending(worthKeeping(status) ? [...still, post] : still, since);
+    await keptNow;
+    await sendKept(since);
   });
 }
 
 /** Sends the kept posts again (at start; every post does it first as well). */
 export function resendPendingResults(): Promise<void> {
   const since = generation;
-  return serially(async () => {
-    const kept = await readPending();
-    if (kept.length === 0) return;
-    await writePending(await sendKept(kept), since);
-  });
+  return serially(() => sendKept(since));
 }
 
 /** Forgets every kept post (Logout): they belong to the player who leaves. */
 export async function clearPendingResults(): Promise<void> {
   generation++;
+  kept = null;
+  reading = null;
   await platform().store.remove(storeKey);
 }

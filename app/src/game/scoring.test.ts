@@ -1,21 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { calculatingResult, decideAfterAnswer, type NextStep, wrongAnswerResult } from "./scoring";
+import { calculatingResult, wrongAnswerResult } from "./scoring";
 
 interface Case {
   name: string;
   remainingMs: number;
   attempts: number;
   matched: boolean;
-  testNumber?: number;
   result: number;
   /** null: the answer leaves displayScore as it was. */
   displayScore: number | null;
-  attemptsAfter: number;
-  endsGame?: boolean;
-  /** The test played next, and whether the level's results start again from 0. */
-  testAfter: number;
-  resetResults?: boolean;
-  next: NextStep;
 }
 
 const cases: Case[] = [
@@ -26,9 +19,6 @@ const cases: Case[] = [
     matched: true,
     result: 1234,
     displayScore: null,
-    attemptsAfter: 0,
-    testAfter: 2,
-    next: { route: "TestScore", level: 2, test: 1 },
   },
   {
     name: "12345 ms left after one failure",
@@ -37,9 +27,6 @@ const cases: Case[] = [
     matched: true,
     result: 1134,
     displayScore: null,
-    attemptsAfter: 0,
-    testAfter: 2,
-    next: { route: "TestScore", level: 2, test: 1 },
   },
   {
     name: "right but 950 ms left after one failure fails",
@@ -48,9 +35,6 @@ const cases: Case[] = [
     matched: true,
     result: -5,
     displayScore: null,
-    attemptsAfter: 2,
-    testAfter: 1,
-    next: { route: "tryagain" },
   },
   {
     name: "5 ms left is worth 0 and fails",
@@ -59,9 +43,6 @@ const cases: Case[] = [
     matched: true,
     result: 0,
     displayScore: null,
-    attemptsAfter: 1,
-    testAfter: 1,
-    next: { route: "tryagain" },
   },
   {
     name: "right answer when the countdown has run out",
@@ -70,10 +51,6 @@ const cases: Case[] = [
     matched: true,
     result: -200,
     displayScore: null,
-    attemptsAfter: 3,
-    endsGame: true,
-    testAfter: 1,
-    next: { route: "EndGame" },
   },
   {
     name: "first wrong answer",
@@ -82,9 +59,6 @@ const cases: Case[] = [
     matched: false,
     result: -100,
     displayScore: 100,
-    attemptsAfter: 1,
-    testAfter: 1,
-    next: { route: "tryagain" },
   },
   {
     name: "second wrong answer",
@@ -93,9 +67,6 @@ const cases: Case[] = [
     matched: false,
     result: -200,
     displayScore: 200,
-    attemptsAfter: 2,
-    testAfter: 1,
-    next: { route: "tryagain" },
   },
   {
     name: "third wrong answer ends the day",
@@ -104,35 +75,22 @@ const cases: Case[] = [
     matched: false,
     result: -300,
     displayScore: 300,
-    attemptsAfter: 3,
-    endsGame: true,
-    testAfter: 1,
-    next: { route: "EndGame" },
   },
   {
     name: "right after two failures carries a penalty of 200",
     remainingMs: 20000,
     attempts: 2,
     matched: true,
-    testNumber: 2,
     result: 1800,
     displayScore: null,
-    attemptsAfter: 0,
-    testAfter: 3,
-    next: { route: "TestScore", level: 2, test: 2 },
   },
   {
-    name: "third test passed: results start again for the next level",
+    name: "8000 ms left, first attempt",
     remainingMs: 8000,
     attempts: 0,
     matched: true,
-    testNumber: 3,
     result: 800,
     displayScore: null,
-    attemptsAfter: 0,
-    testAfter: 3,
-    resetResults: true,
-    next: { route: "TestScore", level: 2, test: 3 },
   },
   {
     name: "a stored count of 4 carries no penalty",
@@ -141,30 +99,14 @@ const cases: Case[] = [
     matched: true,
     result: 1000,
     displayScore: null,
-    attemptsAfter: 0,
-    testAfter: 2,
-    next: { route: "TestScore", level: 2, test: 1 },
   },
 ];
 
-describe("scoring an answer and what follows it", () => {
+describe("scoring an answer", () => {
   it.each(cases)("$name", (c) => {
-    const testNumber = c.testNumber ?? 1;
     const wrong = wrongAnswerResult(c.attempts);
     const result = c.matched ? calculatingResult(c.remainingMs, c.attempts) : wrong.result;
     expect(result).toBe(c.result);
     expect(c.matched ? null : wrong.displayScore).toBe(c.displayScore);
-
-    const decision = decideAfterAnswer({
-      levelResult: result,
-      attempts: c.attempts,
-      levelNumber: 2,
-      testNumber,
-    });
-    expect(decision.attempts).toBe(c.attemptsAfter);
-    expect(decision.endsGame).toBe(c.endsGame ?? false);
-    expect(decision.next).toEqual(c.next);
-    expect(decision.testNumber).toBe(c.testAfter);
-    expect(decision.resetResults).toBe(c.resetResults ?? false);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { currentLocation, goNamed } from "../nav/navigation";
 import { createModel, PageModel } from "./page-model";
 
 class CountingModel extends PageModel {
@@ -33,5 +34,18 @@ describe("PageModel", () => {
     expect(model.disposed).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(model.version).toBe(2);
+  });
+
+  it("ends its signal with the screen and moves on only while the screen is shown", () => {
+    const model = createModel(null, () => new CountingModel());
+    goNamed("whatiskavori");
+    model.navigate("howtoplay");
+    expect(currentLocation()).toBe("/howtoplay");
+    expect(model.signal.aborted).toBe(false);
+
+    model.dispose();
+    expect(model.signal.aborted).toBe(true);
+    model.navigate("challenges");
+    expect(currentLocation()).toBe("/howtoplay");
   });
 });

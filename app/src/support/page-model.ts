@@ -1,10 +1,12 @@
+import { goNamed, type RouteName } from "../nav/navigation";
+import type { RouteQuery } from "../nav/route-paths";
 import { Listeners } from "./listeners";
 
 // Lifecycle base of every screen model: the view redraws when the model notifies.
 export abstract class PageModel {
   private readonly listeners = new Listeners();
+  private readonly lifetime = new AbortController();
   private _version = 0;
-  private _disposed = false;
 
   /** Set-up run once, right after the model is built (validators, controllers). No timers here. */
   initState(): void {}
@@ -14,12 +16,22 @@ export abstract class PageModel {
 
   /** Releases what the model holds; overrides call super.dispose(). */
   dispose(): void {
-    this._disposed = true;
+    this.lifetime.abort();
     this.listeners.clear();
   }
 
+  /** Ends when the screen goes: the waits and dialogs tied to it stop with it. */
+  get signal(): AbortSignal {
+    return this.lifetime.signal;
+  }
+
   get disposed(): boolean {
-    return this._disposed;
+    return this.lifetime.signal.aborted;
+  }
+
+  /** Moves on from this screen; once the screen has gone, whatever was still running stays put. */
+  navigate<N extends RouteName>(name: N, query?: RouteQuery<N>): void {
+    if (!this.disposed) goNamed(name, query);
   }
 
   get version(): number {
@@ -27,7 +39,7 @@ export abstract class PageModel {
   }
 
   notify(): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     this._version++;
     this.listeners.notify();
   }

@@ -103,6 +103,17 @@ const keptSecrets: Migration = {
   },
 };
 
+// The day's record knows how many failed attempts in a row the test in play has had, so that a day
+// ended by the third failure stays ended and a later score must fit the penalties already earned.
+const resultFailures: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable("results")
+      .addColumn("failures", "integer", (c) => c.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
 export const migrations: MigrationProvider = {
   async getMigrations() {
     return {
@@ -111,6 +122,7 @@ export const migrations: MigrationProvider = {
       "0003_login_attempt_ids": loginAttemptIds,
       "0004_token_last_use": tokenLastUse,
       "0005_kept_secrets": keptSecrets,
+      "0006_result_failures": resultFailures,
     };
   },
 };

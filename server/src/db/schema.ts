@@ -31,6 +31,8 @@ export interface ResultTable {
   t2: number;
   t3: number;
   total: number;
+  /** Failed attempts in a row at the level's test in play, as far as the posts show them; 3 ends the day. */
+  failures: number;
 }
 
 export interface ResetLinkTable {

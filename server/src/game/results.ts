@@ -1,32 +1,38 @@
-import { sql } from "kysely";
+import { PostgresAdapter, type Transaction } from "kysely";
 import type { Db } from "../db/open-database";
-import type { ResultTable } from "../db/schema";
+import type { ResultTable, Schema } from "../db/schema";
 import { LEVEL_COUNT } from "./levels";
+import { judgeResult, type Refusal, type StoredLevel } from "./result-rules";
 
 export const RESULT_FIELDS = ["level", "total", "cid", "t1", "t2", "t3"] as const;
 export type ResultPost = Record<(typeof RESULT_FIELDS)[number], number>;
 
-const SCORE_MIN = -300;
-const SCORE_MAX = 2000;
-
-/** Why a well-formed post cannot be stored, or null when it can. */
+/** Why a well-formed post cannot be taken at all, or null; what it does to the day is judged on writing. */
 export function resultProblem(post: ResultPost, openCids: number[]): string | null {
   if (post.level < 1 || post.level > LEVEL_COUNT) return `The level must be from 1 to ${LEVEL_COUNT}.`;
   if (!openCids.includes(post.cid)) {
     return "This challenge is closed. Open the start screen to load today's levels.";
   }
-  for (const score of [post.t1, post.t2, post.t3]) {
-    if (score < SCORE_MIN || score > SCORE_MAX)
-      return `Each test score must be from ${SCORE_MIN} to ${SCORE_MAX}.`;
-  }
-  if (post.total !== post.t1 + post.t2 + post.t3)
-    return "The total must be the sum of the three test scores.";
   return null;
 }
 
+/** The levels a player has results for on one day. */
+export async function playersDay(db: Db, playerId: string, cid: number): Promise<StoredLevel[]> {
+  const rows = await db
+    .selectFrom("results")
+    .select(["level", "t1", "t2", "t3", "failures"])
+    .where("player_id", "=", playerId)
+    .where("cid", "=", cid)
+    .execute();
+  return rows.map((r) => ({ level: r.level, scores: [r.t1, r.t2, r.t3], failures: r.failures }));
+}
+
+/** What became of a post: stored (or already stored as it is), refused by the day's record, or its player gone. */
+export type WriteOutcome = { kind: "stored" } | { kind: "gone" } | ({ kind: "refused" } & Refusal);
+
 interface Pending {
   row: ResultTable;
-  resolve: (stored: boolean) => void;
+  resolve: (outcome: WriteOutcome) => void;
   reject: (error: unknown) => void;
 }
 
@@ -36,7 +42,7 @@ const MAX_BATCH = 500;
 const RETRYABLE = new Set(["40P01", "40001", "23503"]);
 const ATTEMPTS = 3;
 
-const keyOf = (row: ResultTable) => `${row.player_id}/${row.cid}/${row.level}`;
+const dayOf = (row: { player_id: string; cid: number }) => `${row.player_id}/${row.cid}`;
 
 function isRetryable(error: unknown): boolean {
   return RETRYABLE.has(String((error as { code?: unknown } | null)?.code));
@@ -44,8 +50,10 @@ function isRetryable(error: unknown): boolean {
 
 /**
  * Stores level results with group commits: posts that arrive while a commit runs (or in the same
- * turn of the event loop) are written together by the next statement, and each post is answered
- * only once that statement has committed. One fsync then serves many posts.
+ * turn of the event loop) are judged and written together in the next transaction, and each post is
+ * answered only once that transaction has committed. One fsync then serves many posts. Each post is
+ * judged against its player's day as the transaction sees it, with the players' rows locked, so two
+ * posts at once (on one process or two) cannot both pass a check that only one of them should.
  */
 export class ResultWriter {
   private pending: Pending[] = [];
@@ -53,9 +61,9 @@ export class ResultWriter {
 
   constructor(private readonly db: Db) {}
 
-  /** Resolves true once committed, false when the player no longer exists. */
-  write(playerId: string, post: ResultPost): Promise<boolean> {
-    const row: ResultTable = { player_id: playerId, ...post };
+  /** Resolves once committed, or refused, or found without its player. */
+  write(playerId: string, post: ResultPost): Promise<WriteOutcome> {
+    const row: ResultTable = { player_id: playerId, ...post, failures: 0 };
     return new Promise((resolve, reject) => {
       this.pending.push({ row, resolve, reject });
       this.running ??= this.drain();
@@ -73,8 +81,8 @@ export class ResultWriter {
     while (this.pending.length > 0) {
       const batch = this.pending.splice(0, MAX_BATCH);
       try {
-        const stored = await this.commitWithRetries(batch.map((item) => item.row));
-        for (const item of batch) item.resolve(stored.has(item.row.player_id));
+        const outcomes = await this.commitWithRetries(batch.map((item) => item.row));
+        for (const [i, item] of batch.entries()) item.resolve(outcomes[i]);
       } catch (error) {
         for (const item of batch) item.reject(error);
       }
@@ -82,7 +90,7 @@ export class ResultWriter {
     this.running = null;
   }
 
-  private async commitWithRetries(rows: ResultTable[]): Promise<Set<string>> {
+  private async commitWithRetries(rows: ResultTable[]): Promise<WriteOutcome[]> {
     for (let attempt = 1; ; attempt++) {
       try {
         return await this.commit(rows);
@@ -92,29 +100,81 @@ export class ResultWriter {
     }
   }
 
-  /** Writes the batch in one statement and gives the players whose posts were stored. */
-  private async commit(rows: ResultTable[]): Promise<Set<string>> {
-    // Of several posts for one player, day and level, the one that came last wins.
-    const latest = new Map(rows.map((row) => [keyOf(row), row]));
-    const values = sql.join(
-      [...latest.values()].map(
-        (r) =>
-          sql`(cast(${r.player_id} as text), cast(${r.cid} as integer), cast(${r.level} as integer), cast(${r.t1} as integer), cast(${r.t2} as integer), cast(${r.t3} as integer), cast(${r.total} as integer))`,
-      ),
-    );
-    // Joining players skips a player deleted meanwhile instead of failing the batch. The order by
-    // key makes every process lock rows in the same order, so two batches cannot deadlock.
-    // "where true" keeps SQLite from reading "on conflict" as part of the join.
-    const result = await sql<{ player_id: string }>`
-      insert into results (player_id, cid, level, t1, t2, t3, total)
-      select players.id, p.column2, p.column3, p.column4, p.column5, p.column6, p.column7
-      from (values ${values}) as p
-      join players on players.id = p.column1
-      where true
-      order by p.column1, p.column2, p.column3
-      on conflict (player_id, cid, level) do update set
-        t1 = excluded.t1, t2 = excluded.t2, t3 = excluded.t3, total = excluded.total
-      returning player_id`.execute(this.db);
-    return new Set(result.rows.map((row) => row.player_id));
+  /** Judges the batch's posts in arrival order and writes the ones taken, in one transaction. */
+  private commit(rows: ResultTable[]): Promise<WriteOutcome[]> {
+    return this.db.transaction().execute(async (trx) => {
+      const players = await lockPlayers(trx, [...new Set(rows.map((r) => r.player_id))]);
+      const days = await readDays(trx, rows);
+      const changed = new Map<string, ResultTable>();
+      const outcomes = rows.map((row): WriteOutcome => {
+        if (!players.has(row.player_id)) return { kind: "gone" };
+        const day = days.get(dayOf(row)) ?? [];
+        const verdict = judgeResult(day, row.level, [row.t1, row.t2, row.t3], row.total);
+        if (verdict.kind === "refuse")
+          return { kind: "refused", statusCode: verdict.statusCode, message: verdict.message };
+        if (verdict.kind === "store") {
+          const taken = { ...row, failures: verdict.failures };
+          const level: StoredLevel = {
+            level: row.level,
+            scores: [row.t1, row.t2, row.t3],
+            failures: verdict.failures,
+          };
+          days.set(dayOf(row), [...day.filter((l) => l.level !== row.level), level]);
+          changed.set(`${dayOf(row)}/${row.level}`, taken);
+        }
+        return { kind: "stored" };
+      });
+      await upsert(trx, [...changed.values()]);
+      return outcomes;
+    });
   }
+}
+
+/** The players of the batch that still exist, locked until the commit where the database can lock rows. */
+async function lockPlayers(trx: Transaction<Schema>, ids: string[]): Promise<Set<string>> {
+  let query = trx.selectFrom("players").select("id").where("id", "in", ids).orderBy("id");
+  // SQLite has no row locks: its one writer at a time already keeps the transaction to itself.
+  if (trx.getExecutor().adapter instanceof PostgresAdapter) query = query.forUpdate();
+  return new Set((await query.execute()).map((row) => row.id));
+}
+
+async function readDays(trx: Transaction<Schema>, rows: ResultTable[]): Promise<Map<string, StoredLevel[]>> {
+  const days = new Map<string, StoredLevel[]>();
+  const wanted = new Set(rows.map(dayOf));
+  const stored = await trx
+    .selectFrom("results")
+    .select(["player_id", "cid", "level", "t1", "t2", "t3", "failures"])
+    .where("player_id", "in", [...new Set(rows.map((r) => r.player_id))])
+    .where("cid", "in", [...new Set(rows.map((r) => r.cid))])
+    .execute();
+  for (const r of stored) {
+    const key = dayOf(r);
+    if (!wanted.has(key)) continue;
+    days.set(key, [
+      ...(days.get(key) ?? []),
+      { level: r.level, scores: [r.t1, r.t2, r.t3], failures: r.failures },
+    ]);
+  }
+  return days;
+}
+
+async function upsert(trx: Transaction<Schema>, rows: ResultTable[]): Promise<void> {
+  if (rows.length === 0) return;
+  // Ordered by key, so that every process writes rows in the same order and two batches cannot deadlock.
+  const sorted = [...rows].sort((a, b) =>
+    a.player_id < b.player_id ? -1 : a.player_id > b.player_id ? 1 : a.cid - b.cid || a.level - b.level,
+  );
+  await trx
+    .insertInto("results")
+    .values(sorted)
+    .onConflict((oc) =>
+      oc.columns(["player_id", "cid", "level"]).doUpdateSet((eb) => ({
+        t1: eb.ref("excluded.t1"),
+        t2: eb.ref("excluded.t2"),
+        t3: eb.ref("excluded.t3"),
+        total: eb.ref("excluded.total"),
+        failures: eb.ref("excluded.failures"),
+      })),
+    )
+    .execute();
 }

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { GameDay } from "../game/day";
-import { RESULT_FIELDS, type ResultPost, resultProblem } from "../game/results";
+import { dayProgress } from "../game/result-rules";
+import { playersDay, RESULT_FIELDS, type ResultPost, resultProblem } from "../game/results";
 import { endGameFigures, todayScore } from "../game/scores";
 import type { Services } from "../services";
 import { requirePlayer } from "./bearer";
 import { formFields, integerField } from "./form-fields";
-import { unauthorized } from "./http-errors";
+import { HttpError, unauthorized } from "./http-errors";
 
 /** The day's answer up to its token, built once a day: every player gets the same levels. */
 function dayPayload(services: Services): (day: GameDay) => string {
@@ -27,10 +28,12 @@ export const gameReads: FastifyPluginAsync<{ services: Services }> = async (app,
   const payload = dayPayload(services);
 
   app.get("/app/api/get-level", async (request, reply) => {
-    const { token } = await requirePlayer(request, tokenOwner);
+    const { token, playerId } = await requirePlayer(request, tokenOwner);
+    const today = calendar.today();
+    const progress = dayProgress(await playersDay(db, playerId, today.cid));
     reply.type("application/json; charset=utf-8");
     // The token has the base64url shape (checked on the way in), so it needs no escaping.
-    return `${payload(calendar.today())},"token":"${token}"}`;
+    return `${payload(today)},"progress":${JSON.stringify(progress)},"token":"${token}"}`;
   });
 
   app.get("/app/api/end-game", async (request) => {
@@ -54,7 +57,9 @@ export const gameForms: FastifyPluginAsync<{ services: Services }> = async (app,
     const problem = resultProblem(post, services.calendar.openCids());
     if (problem) return { status: "error", message: problem };
     // Answered only after the commit that holds it.
-    if (!(await services.results.write(playerId, post))) throw unauthorized();
+    const outcome = await services.results.write(playerId, post);
+    if (outcome.kind === "gone") throw unauthorized();
+    if (outcome.kind === "refused") throw new HttpError(outcome.statusCode, outcome.message);
     return { status: "success", message: "Result saved." };
   });
 };

@@ -1,6 +1,13 @@
 import "./loading-overlay.css";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
 import { visuallyHidden } from "../../support/visually-hidden";
+
+const LoadingShown = createContext(false);
+
+/** True while a loading overlay covers the screen: layers drawn outside it (the side menu) go inert too. */
+export function useLoadingShown(): boolean {
+  return useContext(LoadingShown);
+}
 
 /** While `show`, the content is dimmed to 30 % and a layer with three bouncing dots takes every tap. */
 export function LoadingOverlay({ show, children }: { show: boolean; children: ReactNode }): ReactNode {
@@ -8,7 +15,7 @@ export function LoadingOverlay({ show, children }: { show: boolean; children: Re
     <div aria-busy={show} style={columnStyle}>
       {/* inert keeps the keyboard out of the dimmed content too. */}
       <div inert={show} data-loading-content="" style={{ ...columnStyle, opacity: show ? 0.3 : 1 }}>
-        {children}
+        <LoadingShown.Provider value={show}>{children}</LoadingShown.Provider>
       </div>
       {show && (
         <div className="kv-loading-layer" data-loading-layer="" aria-hidden="true">

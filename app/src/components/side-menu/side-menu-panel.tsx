@@ -1,6 +1,7 @@
 import { type CSSProperties, useCallback, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { AppTheme, Typography } from "../../support/theme";
+import { useLoadingShown } from "../loading-overlay/loading-overlay";
 import { useFocusTrap } from "./focus-trap";
 import { CloseIcon, iconButtonStyle } from "./menu-icons";
 import type { MenuRow } from "./menu-rows";
@@ -41,6 +42,8 @@ export function SideMenuPanel(props: { id: string; rows: MenuRow[]; onClose: () 
   const { id, rows, onClose } = props;
   const panel = useRef<HTMLDivElement>(null);
   const close = useCallback(() => onClose(), [onClose]);
+  // Drawn outside the screen's overlay, so it is shut off by hand while the overlay is up.
+  const covered = useLoadingShown();
   useFocusTrap(panel, close);
   // One row's action at a time: a second tap must not ask twice or delete twice.
   const running = useRef(false);
@@ -66,7 +69,15 @@ export function SideMenuPanel(props: { id: string; rows: MenuRow[]; onClose: () 
   }, []);
 
   return createPortal(
-    <div ref={panel} id={id} role="dialog" aria-modal="true" aria-label="Menu" style={panelStyle}>
+    <div
+      ref={panel}
+      id={id}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Menu"
+      inert={covered}
+      style={{ ...panelStyle, opacity: covered ? 0.3 : 1 }}
+    >
       <div style={headerStyle}>
         <button type="button" aria-label="Close menu" style={iconButtonStyle} onClick={close}>
           <CloseIcon />

@@ -1,6 +1,5 @@
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
 import { EndGameCall } from "../../backend/api-calls";
-import { goNamed } from "../../nav/navigation";
 import { FFAppState } from "../../state/ff-app-state";
 import { wait } from "../../support/clock";
 import { PageModel } from "../../support/page-model";
@@ -10,26 +9,16 @@ import { finalscoreQuery } from "./finalscore-query";
 export const resultsDelayMs = 12_000;
 
 export class CalculatingresultModel extends PageModel {
-  // Aborted when the screen goes, so that a pending wait never moves on from a screen already left.
-  private readonly shown = new AbortController();
-
   constructor(readonly end: boolean | null) {
     super();
   }
 
   override async onLoad(): Promise<void> {
-    if (!(await passesConnectivityGate()) || this.disposed) return;
+    if (!(await passesConnectivityGate(this.signal))) return;
     const response = await EndGameCall.call({ token: FFAppState.instance().UserToken });
-    if (this.disposed) return;
     // A failed call leaves the screen as it is; the player leaves through the menu.
     if (!response.succeeded) return;
-    await wait(resultsDelayMs, this.shown.signal);
-    if (this.disposed) return;
-    goNamed("finalscore", finalscoreQuery(response.jsonBody, this.end));
-  }
-
-  override dispose(): void {
-    this.shown.abort();
-    super.dispose();
+    await wait(resultsDelayMs, this.signal);
+    this.navigate("finalscore", finalscoreQuery(response.jsonBody, this.end));
   }
 }

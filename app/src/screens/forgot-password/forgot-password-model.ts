@@ -2,7 +2,6 @@ import { passesConnectivityGate } from "../../actions/connectivity-gate";
 import { ForgotPasswordCall, PrivacyRoutesCall } from "../../backend/api-calls";
 import { getJsonField } from "../../backend/api-manager";
 import { showMessageBar } from "../../components/message-bar/message-bar";
-import { goNamed } from "../../nav/navigation";
 import { FFAppState } from "../../state/ff-app-state";
 import { PageModel } from "../../support/page-model";
 import { AppTheme } from "../../support/theme";
@@ -67,13 +66,13 @@ export class ForgotPasswordModel extends PageModel {
         color: AppTheme.primaryText,
         durationMs: 4000,
       });
-      goNamed("Login");
+      this.navigate("Login");
     } else {
       showMessageBar({ text: message, background: AppTheme.error, color: "#FFFFFF", durationMs: 4000 });
     }
   }
 
   loginInstead(): void {
-    goNamed("Login");
+    this.navigate("Login");
   }
 }

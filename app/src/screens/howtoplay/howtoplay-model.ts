@@ -1,16 +1,15 @@
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
-import { goNamed } from "../../nav/navigation";
 import { FFAppState } from "../../state/ff-app-state";
 import { PageModel } from "../../support/page-model";
 
 export class HowtoplayModel extends PageModel {
   override onLoad(): void {
-    if (FFAppState.instance().UserToken === "") goNamed("Login");
+    if (FFAppState.instance().UserToken === "") this.navigate("Login");
   }
 
   async start(): Promise<void> {
-    if (!(await passesConnectivityGate())) return;
-    goNamed(FFAppState.instance().endGame ? "EndGame" : "challenges");
+    if (!(await passesConnectivityGate(this.signal))) return;
+    this.navigate(FFAppState.instance().endGame ? "EndGame" : "challenges");
   }
 
   /**

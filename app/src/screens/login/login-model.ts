@@ -3,7 +3,7 @@ import { googleSignInUnavailable, handleGoogleSignIn } from "../../actions/handl
 import { LoginCall, PrivacyRoutesCall, RegisterCall } from "../../backend/api-calls";
 import { type ApiCallResponse, getJsonField } from "../../backend/api-manager";
 import { showMessageBar } from "../../components/message-bar/message-bar";
-import { goNamed, pushNamed } from "../../nav/navigation";
+import { pushNamed } from "../../nav/navigation";
 import { FFAppState } from "../../state/ff-app-state";
 import { PageModel } from "../../support/page-model";
 import { AppTheme } from "../../support/theme";
@@ -143,7 +143,7 @@ export class LoginModel extends PageModel {
         state.UserToken = token;
       });
       this.showLoading = false;
-      goNamed("whatiskavori");
+      this.navigate("whatiskavori");
     } finally {
       this.setShowLoading(false);
     }
@@ -199,11 +199,11 @@ export class LoginModel extends PageModel {
     } finally {
       this.setShowLoading(false);
     }
-    goNamed(FFAppState.instance().UserToken !== "" ? "whatiskavori" : "Login");
+    this.navigate(FFAppState.instance().UserToken !== "" ? "whatiskavori" : "Login");
   }
 
   forgotPassword(): void {
-    goNamed("ForgotPassword");
+    this.navigate("ForgotPassword");
   }
 
   /** The legal page's address ("#" when missing) and title from the latest privacy-routes answer. */

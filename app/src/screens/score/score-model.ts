@@ -1,7 +1,6 @@
 import { endGameEarly } from "../../actions/end-game-early";
 import type { ApiCallResponse } from "../../backend/api-manager";
 import { TodaysScore } from "../../game/todays-score";
-import { goNamed } from "../../nav/navigation";
 import { PageModel } from "../../support/page-model";
 
 export class ScoreModel extends PageModel {
@@ -27,11 +26,11 @@ export class ScoreModel extends PageModel {
   }
 
   async nextLevel(): Promise<void> {
-    goNamed("challenges");
+    this.navigate("challenges");
   }
 
   endGame(): Promise<void> {
-    return endGameEarly(this.level, `You have completed upto level ${this.level}`);
+    return endGameEarly(this, this.level, `You have completed upto level ${this.level}`);
   }
 
   override dispose(): void {

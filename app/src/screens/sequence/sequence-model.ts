@@ -9,10 +9,10 @@ import {
   lengthLimit,
 } from "../../components/input-format/alphabetic-input-formatter";
 import { showMessageBar } from "../../components/message-bar/message-bar";
-import { postAndAdvance, scoreAnswer } from "../../game/answer-check";
+import { checkAnswer } from "../../game/answer-check";
+import type { NextStep } from "../../game/day-progression";
 import { isDayLevel, levelLength } from "../../game/level-length";
-import { countdownMs, type NextStep } from "../../game/scoring";
-import { goNamed } from "../../nav/navigation";
+import { countdownMs } from "../../game/scoring";
 import { serializeParam } from "../../nav/serialization";
 import { FFAppState } from "../../state/ff-app-state";
 import { monotonicNow } from "../../support/clock";
@@ -42,8 +42,10 @@ export class SequenceModel extends PageModel {
   private focusCodeInput: (() => void) | null = null;
   // One answer check per presentation, whichever of the done key and the countdown's end comes first.
   private answerChecked = false;
-  // Aborted once the answer is taken or the screen goes, so an open paste offer closes with it.
-  private readonly inputClosed = new AbortController();
+  /** The test the answer was given to; the day has already moved on while its post runs. */
+  answered: { levelNumber: number; testNumber: number } | null = null;
+  // Aborted once the answer is taken, so an open paste offer closes with it (or with the screen).
+  private readonly answerTaken = new AbortController();
   private startedAt: number | null = null;
   private submitting: Promise<void> | null = null;
 
@@ -94,7 +96,7 @@ export class SequenceModel extends PageModel {
     const text = clipboardText.trim().slice(0, levelLength(FFAppState.instance().levelNumber));
     console.debug(`Allowing to paste ${clipboardText}`);
     const choice = await showAlertDialog({
-      signal: this.inputClosed.signal,
+      signal: AbortSignal.any([this.signal, this.answerTaken.signal]),
       title: "Paste Code",
       content: pasteDialogContent(text),
       actions: [
@@ -102,7 +104,7 @@ export class SequenceModel extends PageModel {
         { label: "Paste", value: "paste" },
       ],
     });
-    if (choice === "paste" && !this.disposed) this.setCode(text);
+    if (choice === "paste") this.setCode(text);
   };
 
   /** The keyboard's done key. */
@@ -123,7 +125,8 @@ export class SequenceModel extends PageModel {
       this.notify();
       return;
     }
-    if (this.disposed) return;
+    // A screen left meanwhile leaves its test to be played again.
+    if (this.signal.aborted) return;
     const { levelNumber, answerValue } = state;
     if (!isDayLevel(levelNumber) || answerValue.length !== levelLength(levelNumber)) {
       this.focusCodeInput?.();
@@ -151,33 +154,35 @@ export class SequenceModel extends PageModel {
   };
 
   private async answerCheck(remainingMs: number): Promise<void> {
-    if (this.answerChecked || this.disposed) return;
+    if (this.answerChecked || this.signal.aborted) return;
     this.answerChecked = true;
-    this.inputClosed.abort();
-    await scoreAnswer(remainingMs);
+    this.answerTaken.abort();
+    const { levelNumber, testNumber } = FFAppState.instance();
+    this.answered = { levelNumber, testNumber };
+    // The check owns the screen from here to its move: no tap, not even in the side menu, gets between.
     this.showLoading = true;
     this.notify();
-    const next = await postAndAdvance();
+    const checked = await checkAnswer(remainingMs);
+    await checked.posted;
     // The day has moved on either way; only a screen still shown moves on with it.
-    if (!this.disposed) moveOn(next);
+    this.moveOn(checked.next);
     this.showLoading = false;
     this.notify();
   }
 
+  private moveOn(next: NextStep): void {
+    if (next.route === "TestScore") {
+      this.navigate("TestScore", {
+        level: serializeParam(next.level, "int"),
+        test: serializeParam(next.test, "int"),
+      });
+    } else {
+      this.navigate(next.route);
+    }
+  }
+
   override dispose(): void {
-    this.inputClosed.abort();
     this.countdown.dispose();
     super.dispose();
-  }
-}
-
-function moveOn(next: NextStep): void {
-  if (next.route === "TestScore") {
-    goNamed("TestScore", {
-      level: serializeParam(next.level, "int"),
-      test: serializeParam(next.test, "int"),
-    });
-  } else {
-    goNamed(next.route);
   }
 }

@@ -104,15 +104,15 @@ describe("a right answer", () => {
     expect(state.t2Result).toBe(2000);
   });
 
-  it("after a level's third test posts all three results, then starts the next level's from 0", async () => {
-    const input = await openAt(3, 3, { t1Result: 900, t2Result: 800, attempts: 1, displayScore: 100 });
-    type(input, expected(3, 3));
+  it("after a level's third test posts all three results and begins the next level with them stored", async () => {
+    const input = await openAt(1, 3, { t1Result: 900, t2Result: 800, attempts: 1, displayScore: 100 });
+    type(input, expected(1, 3));
     await elapse(10000);
     pressDone(input);
-    await landsOn("/testScore?level=3&test=3");
+    await landsOn("/testScore?level=1&test=3");
     expect(await todaysTotal()).toBe(900 + 800 + 900);
     expect([state.levelScore, state.t1Result, state.t2Result, state.t3Result]).toEqual([2600, 0, 0, 0]);
-    expect([state.testNumber, state.attempts, state.displayScore]).toEqual([3, 0, 100]);
+    expect([state.levelNumber, state.testNumber, state.attempts, state.displayScore]).toEqual([2, 1, 0, 100]);
   });
 });
 

@@ -38,7 +38,9 @@ const timerTextStyle: CSSProperties = {
 
 export default function SequenceScreen(_props: { params: FFParameters }) {
   const model = useScreenModel(() => new SequenceModel());
-  const { levelNumber, testNumber } = useFFAppState();
+  const state = useFFAppState();
+  // Once answered, the screen keeps showing that test while the day has moved on under its overlay.
+  const { levelNumber, testNumber } = model.answered ?? state;
   const questionId = useId();
   const inputRef = useRef<HTMLInputElement>(null);
 

@@ -1,5 +1,4 @@
 import { endGameEarly } from "../../actions/end-game-early";
-import { goNamed } from "../../nav/navigation";
 import { serializeParam } from "../../nav/serialization";
 import { FFAppState } from "../../state/ff-app-state";
 import { PageModel } from "../../support/page-model";
@@ -19,41 +18,27 @@ export class TestScoreModel extends PageModel {
     const state = FFAppState.instance();
     this.penaltyPoints = state.displayScore;
     this.notify();
-    // Shown once: a second visit to this screen shows no deduction.
+    // Shown once: a second visit to this screen shows no deduction. The day's position has already
+    // moved on with the answer's result; this screen only shows where it stands.
     state.update(() => {
       state.displayScore = 0;
     });
-    // All three results back at 0 with testNumber still 3: the level's third test has just been passed.
-    const levelDone =
-      state.t1Result === 0 && state.t2Result === 0 && state.t3Result === 0 && state.testNumber === 3;
-    if (!levelDone) return;
-    if (state.levelNumber < 7) {
-      state.update(() => {
-        state.levelNumber = state.levelNumber + 1;
-        state.testNumber = 1;
-      });
-    } else if (state.levelNumber === 7) {
-      state.update(() => {
-        state.endGame = true;
-        state.testNumber = 1;
-      });
-    }
   }
 
   async next(): Promise<void> {
     const state = FFAppState.instance();
     if (state.testNumber === 1) {
-      goNamed("score", {
+      this.navigate("score", {
         level: serializeParam(this.level, "int"),
         score: serializeParam(state.levelScore, "int"),
       });
     } else {
-      goNamed("challenges");
+      this.navigate("challenges");
     }
   }
 
   endGame(): Promise<void> {
-    return endGameEarly(this.level, `You have completed upto level ${this.level}.${this.test}`);
+    return endGameEarly(this, this.level, `You have completed upto level ${this.level}.${this.test}`);
   }
 }
 

@@ -55,9 +55,10 @@ describe("TestScore screen", () => {
   });
 
   it("after test 3 of level 4 with one incorrect entry shows the deduction and goes on to the level's score", async () => {
+    // The answer check has already begun level 5.
     Object.assign(state, {
-      levelNumber: 4,
-      testNumber: 3,
+      levelNumber: 5,
+      testNumber: 1,
       levelResult: 850,
       levelScore: 2700,
       displayScore: 100,
@@ -70,7 +71,6 @@ describe("TestScore screen", () => {
       "Your score 950 - 100",
       " (1x incorrect entries)",
     ]);
-    expect(state.levelNumber).toBe(5);
     await user.click(screen.getByRole("button", { name: "Next" }));
     expect(currentLocation()).toBe("/score?level=4&score=2700");
   });

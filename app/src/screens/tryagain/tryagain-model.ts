@@ -1,16 +1,16 @@
 import { showEndGameConfirmation } from "../../components/side-menu/end-game-confirmation";
-import { goNamed } from "../../nav/navigation";
 import { serializeParam } from "../../nav/serialization";
 import { PageModel } from "../../support/page-model";
 
 export class TryagainModel extends PageModel {
   /** The same test again; the day's position stays as the answer check left it. */
   async tryAgain(): Promise<void> {
-    goNamed("challenges");
+    this.navigate("challenges");
   }
 
   // Ending here leaves endGame as it is: the day's game still counts as open.
   async endGame(): Promise<void> {
-    if (await showEndGameConfirmation()) goNamed("calculatingresult", { end: serializeParam(true, "bool") });
+    if (await showEndGameConfirmation())
+      this.navigate("calculatingresult", { end: serializeParam(true, "bool") });
   }
 }

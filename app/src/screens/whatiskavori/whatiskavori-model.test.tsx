@@ -168,6 +168,104 @@ describe("loading the day", () => {
   });
 });
 
+describe("continuing the day from the backend's record", () => {
+  const record = (over: Record<string, unknown> = {}) => ({
+    level: 4,
+    test: 2,
+    t1: 900,
+    t2: -100,
+    t3: 0,
+    attempts: 1,
+    ended: false,
+    ...over,
+  });
+  const position = () => ({
+    levelNumber: bed.state.levelNumber,
+    testNumber: bed.state.testNumber,
+    results: [bed.state.t1Result, bed.state.t2Result, bed.state.t3Result],
+    attempts: bed.state.attempts,
+    endGame: bed.state.endGame,
+    displayScore: bed.state.displayScore,
+  });
+  const fresh = {
+    levelNumber: 1,
+    testNumber: 1,
+    results: [0, 0, 0],
+    attempts: 0,
+    endGame: false,
+    displayScore: 0,
+  };
+
+  it.each([
+    {
+      why: "after a new sign-in the day goes on at the next test not recorded",
+      storeDate: "",
+      progress: record(),
+      after: {
+        levelNumber: 4,
+        testNumber: 2,
+        results: [900, -100, 0],
+        attempts: 1,
+        endGame: false,
+        displayScore: 100,
+      },
+    },
+    {
+      why: "a day that ended on three failures stays ended",
+      storeDate: "",
+      progress: record({ test: 1, t1: -300, t2: 0, attempts: 3, ended: true }),
+      after: {
+        levelNumber: 4,
+        testNumber: 1,
+        results: [-300, 0, 0],
+        attempts: 3,
+        endGame: true,
+        displayScore: 300,
+      },
+    },
+    {
+      why: "a device further on than the record (its posts kept for sending) keeps its own position",
+      storeDate: "2025-06-02",
+      device: {
+        levelNumber: 5,
+        testNumber: 1,
+        t1Result: 0,
+        t2Result: 0,
+        t3Result: 0,
+        attempts: 0,
+        endGame: false,
+        displayScore: 0,
+      },
+      progress: record(),
+      after: {
+        levelNumber: 5,
+        testNumber: 1,
+        results: [0, 0, 0],
+        attempts: 0,
+        endGame: false,
+        displayScore: 0,
+      },
+    },
+    {
+      why: "a record the app cannot read changes nothing",
+      storeDate: "",
+      progress: record({ level: 9 }),
+      after: fresh,
+    },
+    {
+      why: "an answer without the record gets exactly the day's reset",
+      storeDate: "",
+      progress: undefined,
+      after: fresh,
+    },
+  ])("$why", async ({ storeDate, device, progress, after }) => {
+    playing({ storeDate, endGame: false, ...device });
+    bed.backend.answer("/app/api/get-level", json(levelsOf("2025-06-02", { progress })));
+    await new WhatiskavoriModel().onLoad();
+    expect(position()).toEqual(after);
+  });
+});
+
 describe("Play", () => {
   it("goes to the day's results at once when the game is over", async () => {
     playing({ endGame: true });

@@ -1,8 +1,8 @@
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
 import { GetLevelStringCall, SettingsCall } from "../../backend/api-calls";
 import { getJsonField } from "../../backend/api-manager";
+import { isAheadOf, readDayRecord } from "../../game/day-record";
 import { isNewDay, resetDayProgress } from "../../game/day-rollover";
-import { goNamed, type RouteName } from "../../nav/navigation";
 import { FFAppState, type JsonValue } from "../../state/ff-app-state";
 import { wait } from "../../support/clock";
 import { PageModel } from "../../support/page-model";
@@ -10,37 +10,29 @@ import { PageModel } from "../../support/page-model";
 export class WhatiskavoriModel extends PageModel {
   showLoading = false;
 
-  // Aborted when the screen goes, so that Play's pending move is dropped.
-  private readonly leaving = new AbortController();
-
   private setLoading(show: boolean): void {
     this.showLoading = show;
     this.notify();
   }
 
-  /** Moves on, unless the screen has already been left. */
-  private go(name: RouteName): void {
-    if (!this.disposed) goNamed(name);
-  }
-
   /** Loads the day's levels (starting a new day when they belong to another one) and the menu settings. */
   override async onLoad(): Promise<void> {
     this.setLoading(false);
-    if (!(await passesConnectivityGate()) || this.disposed) return;
+    if (!(await passesConnectivityGate(this.signal))) return;
     const state = FFAppState.instance();
     if (state.UserToken === "") {
-      this.go("Login");
+      this.navigate("Login");
       return;
     }
 
     this.setLoading(true);
     const response = await GetLevelStringCall.call({ token: state.UserToken });
-    if (this.disposed) return;
+    if (this.signal.aborted) return;
     const body = response.jsonBody;
     const cid = GetLevelStringCall.challengeID(body);
     // Without a challenge id the day's results could not be posted: treated like a failed request.
     if (!response.succeeded || cid === null) {
-      this.go("Login");
+      this.navigate("Login");
       return;
     }
 
@@ -60,9 +52,10 @@ export class WhatiskavoriModel extends PageModel {
       state.challengeID = cid;
       state.UserToken = token;
     });
+    this.continueFromRecord(body);
     this.setLoading(false);
     // The settings are still loaded: the menu of the screen that follows uses them.
-    if (token === "") this.go("Login");
+    if (token === "") this.navigate("Login");
 
     const settings = await SettingsCall.call();
     if (!settings.succeeded) return;
@@ -74,15 +67,39 @@ export class WhatiskavoriModel extends PageModel {
     });
   }
 
+  /** Takes the backend's record of the day when it is further on than this device (a new sign-in, another device). */
+  private continueFromRecord(body: unknown): void {
+    const record = readDayRecord(body);
+    const state = FFAppState.instance();
+    const device = {
+      levelNumber: state.levelNumber,
+      testNumber: state.testNumber,
+      results: [state.t1Result, state.t2Result, state.t3Result] as [number, number, number],
+      attempts: state.attempts,
+      endGame: state.endGame,
+    };
+    if (!record || !isAheadOf(record, device)) return;
+    state.update(() => {
+      state.levelNumber = record.levelNumber;
+      state.testNumber = record.testNumber;
+      [state.t1Result, state.t2Result, state.t3Result] = record.results;
+      state.levelScore = record.results[0] + record.results[1] + record.results[2];
+      state.attempts = record.attempts;
+      state.endGame = record.endGame;
+      // The deduction the next correct answer of this test shows: 100 per failure so far.
+      state.displayScore = Math.min(record.attempts, 3) * 100;
+    });
+  }
+
   /** "Play": the day's results once it is over, otherwise the current test after a second. */
   async play(): Promise<void> {
-    if (!(await passesConnectivityGate()) || this.disposed) return;
+    if (!(await passesConnectivityGate(this.signal))) return;
     if (FFAppState.instance().endGame) {
-      this.go("EndGame");
+      this.navigate("EndGame");
       return;
     }
-    await wait(1000, this.leaving.signal);
-    this.go("challenges");
+    await wait(1000, this.signal);
+    this.navigate("challenges");
   }
 
   /** The title's shortcut to the day's last test. */
@@ -92,10 +109,5 @@ export class WhatiskavoriModel extends PageModel {
       state.levelNumber = 7;
       state.testNumber = 3;
     });
-  }
-
-  override dispose(): void {
-    this.leaving.abort();
-    super.dispose();
   }
 }

@@ -1,0 +1,137 @@
+import { LEVEL_COUNT } from "./levels";
+
+// What play can produce. The app posts a level's three scores after every answer, in playing order:
+// the tests already passed (1 or more each), the answered test's score, and 0 for the tests still to
+// come. A correct answer scores remaining ms / 10 (0 to 2000) less 100 per earlier failed attempt at
+// that test; a wrong one scores -100, -200, -300 for the first, second, third failure; a score under
+// 1 is a failure, and the third failure in a row ends the day.
+
+const MAX_FAILURES = 3;
+const FULL_TIME = 2000;
+
+export type Scores = [number, number, number];
+
+/** One level of the player's day as stored. */
+export interface StoredLevel {
+  level: number;
+  scores: Scores;
+  /** Failed attempts in a row at the level's test in play; 3 ends the day. */
+  failures: number;
+}
+
+export interface Refusal {
+  statusCode: 409 | 422;
+  message: string;
+}
+
+export type Verdict = { kind: "same" } | { kind: "store"; failures: number } | ({ kind: "refuse" } & Refusal);
+
+const passed = (score: number) => score >= 1;
+
+/** Whether a score can be the result of an attempt made after `earlier` failures at the same test. */
+function possibleAfter(score: number, earlier: number): boolean {
+  const penalty = earlier * 100;
+  return score === -(penalty + 100) || (score >= -penalty && score <= FULL_TIME - penalty);
+}
+
+/** Whether an attempt after at least `from` earlier failures (at most two: the third ends the day) can score it. */
+function possibleFrom(score: number, from: number): boolean {
+  for (let earlier = from; earlier < MAX_FAILURES; earlier++) if (possibleAfter(score, earlier)) return true;
+  return false;
+}
+
+/** The fewest earlier failures a failed score needs: -300 comes only from a third failure, -150 from one out of time after two. */
+function fewestEarlierFailures(score: number): number {
+  for (let earlier = 0; earlier < MAX_FAILURES; earlier++) if (possibleAfter(score, earlier)) return earlier;
+  return MAX_FAILURES;
+}
+
+/** The test being played (0-based): the first not passed; 3 when all three are. */
+export function testInPlay(scores: Scores): number {
+  const index = scores.findIndex((score) => !passed(score));
+  return index === -1 ? 3 : index;
+}
+
+const complete = (scores: Scores) => testInPlay(scores) === 3;
+const same = (a: Scores, b: Scores) => a.every((score, i) => score === b[i]);
+
+const impossible = (message: string): Verdict => ({ kind: "refuse", statusCode: 422, message });
+const conflict = (message: string): Verdict => ({ kind: "refuse", statusCode: 409, message });
+
+/** Checks a post's scores on their own: a level's three scores as play can leave them. */
+function scoresProblem(scores: Scores, total: number): Verdict | null {
+  if (total !== scores[0] + scores[1] + scores[2])
+    return impossible("The total must be the sum of the three test scores.");
+  if (!scores.every((score) => possibleFrom(score, 0)))
+    return impossible("A test score must be -300, or from -200 to 2000.");
+  const inPlay = testInPlay(scores);
+  if (scores.slice(inPlay + 1).some((score) => score !== 0))
+    return impossible("A test that comes after one not yet passed must score 0.");
+  return null;
+}
+
+/**
+ * Whether a post of `scores` for `level` fits the player's day so far, and the failure count it leaves.
+ * An exact repeat of the stored level (a re-sent post) is taken without change.
+ */
+export function judgeResult(day: StoredLevel[], level: number, scores: Scores, total: number): Verdict {
+  const problem = scoresProblem(scores, total);
+  if (problem) return problem;
+  const stored = day.find((l) => l.level === level);
+  if (stored && same(stored.scores, scores)) return { kind: "same" };
+  if (day.some((l) => l.failures >= MAX_FAILURES))
+    return conflict("Today's game ended after three failed attempts.");
+  if (day.some((l) => l.level > level)) return conflict("A later level has a result: this level is final.");
+  const before = day.find((l) => l.level === level - 1);
+  if (level > 1 && !(before && complete(before.scores)))
+    return conflict(`Level ${level - 1} has to be completed first.`);
+
+  const playing = stored ? testInPlay(stored.scores) : 0;
+  // A complete level has all three passed, so it cannot change at all.
+  if (stored?.scores.some((score, i) => i < playing && score !== scores[i]))
+    return conflict("A passed test's score cannot change.");
+  // The first changed test continues the stored attempts at it; any later one starts afresh.
+  const earlier = stored?.failures ?? 0;
+  if (!possibleFrom(scores[playing], earlier))
+    return impossible("That score is not possible after the earlier failed attempts.");
+
+  const inPlay = testInPlay(scores);
+  if (inPlay === 3) return { kind: "store", failures: 0 };
+  const score = scores[inPlay];
+  if (inPlay === playing && stored)
+    return { kind: "store", failures: Math.max(earlier + 1, fewestEarlierFailures(score) + 1) };
+  // A 0 just after a passed test reads as that pass with the next test not yet played.
+  if (score === 0 && inPlay > 0) return { kind: "store", failures: 0 };
+  return { kind: "store", failures: fewestEarlierFailures(score) + 1 };
+}
+
+export interface DayProgress {
+  level: number;
+  test: number;
+  t1: number;
+  t2: number;
+  t3: number;
+  attempts: number;
+  ended: boolean;
+}
+
+/** Where the day stands by its record: the next test to play, in the app's own terms. */
+export function dayProgress(day: StoredLevel[]): DayProgress {
+  const start = { test: 1, t1: 0, t2: 0, t3: 0, attempts: 0 };
+  const last = day.reduce<StoredLevel | null>((a, l) => (a === null || l.level > a.level ? l : a), null);
+  if (last === null) return { level: 1, ...start, ended: false };
+  if (complete(last.scores)) {
+    const dayDone = last.level >= LEVEL_COUNT;
+    return { level: dayDone ? last.level : last.level + 1, ...start, ended: dayDone };
+  }
+  const [t1, t2, t3] = last.scores;
+  return {
+    level: last.level,
+    test: testInPlay(last.scores) + 1,
+    t1,
+    t2,
+    t3,
+    attempts: last.failures,
+    ended: day.some((l) => l.failures >= MAX_FAILURES),
+  };
+}
