@@ -42,6 +42,7 @@ describe.runIf(postgresUrl)("the PostgreSQL database", () => {
       select table_name as name from information_schema.tables
       where table_schema = current_schema() order by table_name`.execute(first.db);
     expect(tables.rows.map((row) => row.name)).toEqual([
+      "day_standings",
       "kysely_migration",
       "kysely_migration_lock",
       "login_failures",

@@ -144,3 +144,18 @@ export async function seedPlayer(server: TestServer, email = `${randomUUID()}@ka
     .execute();
   return { id, email, token: await issueToken(server.db, id, server.clock.time) };
 }
+
+/** Posts one level's result as the app does. */
+export function postLevelResult(
+  server: TestServer,
+  token: string,
+  fields: Record<string, string | number>,
+): Promise<LightMyRequestResponse> {
+  const body = multipartBody(fields);
+  return server.app.inject({
+    method: "POST",
+    url: "/app/api/level-result",
+    payload: body.payload,
+    headers: { ...body.headers, ...bearer(token) },
+  });
+}

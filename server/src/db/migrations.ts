@@ -1,4 +1,5 @@
 import type { Kysely, Migration, MigrationProvider } from "kysely";
+import { fillFromResults } from "../game/day-standings";
 
 // Kysely<unknown>: a migration must not lean on today's schema types.
 const initial: Migration = {
@@ -81,12 +82,28 @@ const loginAttemptIds: Migration = {
   },
 };
 
+// Each day's distribution of day totals, so that a player's place among the day's players is a
+// look-up by key (game/day-standings.ts). Filled from the results already stored.
+const dayStandings: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable("day_standings")
+      .addColumn("cid", "integer", (c) => c.notNull())
+      .addColumn("node", "integer", (c) => c.notNull())
+      .addColumn("players", "integer", (c) => c.notNull())
+      .addPrimaryKeyConstraint("day_standings_pk", ["cid", "node"])
+      .execute();
+    await fillFromResults(db);
+  },
+};
+
 export const migrations: MigrationProvider = {
   async getMigrations() {
     return {
       "0001_initial": initial,
       "0002_shared_limits": sharedLimits,
       "0003_login_attempt_ids": loginAttemptIds,
+      "0004_day_standings": dayStandings,
     };
   },
 };

@@ -1,6 +1,7 @@
 import { sql } from "kysely";
 import type { Db } from "../db/open-database";
 import type { ResultTable } from "../db/schema";
+import { applyMoves, dayTotals, lockPlayers, movesBetween } from "./day-standings";
 import { LEVEL_COUNT } from "./levels";
 
 export const RESULT_FIELDS = ["level", "total", "cid", "t1", "t2", "t3"] as const;
@@ -92,7 +93,10 @@ export class ResultWriter {
     }
   }
 
-  /** Writes the batch in one statement and gives the players whose posts were stored. */
+  /**
+   * Writes the batch in one statement and gives the players whose posts were stored; the days'
+   * standings move in the same transaction.
+   */
   private async commit(rows: ResultTable[]): Promise<Set<string>> {
     // Of several posts for one player, day and level, the one that came last wins.
     const latest = new Map(rows.map((row) => [keyOf(row), row]));
@@ -102,19 +106,28 @@ export class ResultWriter {
           sql`(cast(${r.player_id} as text), cast(${r.cid} as integer), cast(${r.level} as integer), cast(${r.t1} as integer), cast(${r.t2} as integer), cast(${r.t3} as integer), cast(${r.total} as integer))`,
       ),
     );
-    // Joining players skips a player deleted meanwhile instead of failing the batch. The order by
-    // key makes every process lock rows in the same order, so two batches cannot deadlock.
-    // "where true" keeps SQLite from reading "on conflict" as part of the join.
-    const result = await sql<{ player_id: string }>`
-      insert into results (player_id, cid, level, t1, t2, t3, total)
-      select players.id, p.column2, p.column3, p.column4, p.column5, p.column6, p.column7
-      from (values ${values}) as p
-      join players on players.id = p.column1
-      where true
-      order by p.column1, p.column2, p.column3
-      on conflict (player_id, cid, level) do update set
-        t1 = excluded.t1, t2 = excluded.t2, t3 = excluded.t3, total = excluded.total
-      returning player_id`.execute(this.db);
-    return new Set(result.rows.map((row) => row.player_id));
+    const days = rows.map((row) => ({ playerId: row.player_id, cid: row.cid }));
+    return this.db.transaction().execute(async (trx) => {
+      await lockPlayers(
+        trx,
+        days.map((day) => day.playerId),
+      );
+      const before = await dayTotals(trx, days);
+      // Joining players skips a player deleted meanwhile instead of failing the batch. The order by
+      // key makes every process lock rows in the same order, so two batches cannot deadlock.
+      // "where true" keeps SQLite from reading "on conflict" as part of the join.
+      const result = await sql<{ player_id: string }>`
+        insert into results (player_id, cid, level, t1, t2, t3, total)
+        select players.id, p.column2, p.column3, p.column4, p.column5, p.column6, p.column7
+        from (values ${values}) as p
+        join players on players.id = p.column1
+        where true
+        order by p.column1, p.column2, p.column3
+        on conflict (player_id, cid, level) do update set
+          t1 = excluded.t1, t2 = excluded.t2, t3 = excluded.t3, total = excluded.total
+        returning player_id`.execute(trx);
+      await applyMoves(trx, movesBetween(days, before, await dayTotals(trx, days)));
+      return new Set(result.rows.map((row) => row.player_id));
+    });
   }
 }

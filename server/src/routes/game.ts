@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { GameDay } from "../game/day";
 import { RESULT_FIELDS, type ResultPost, resultProblem } from "../game/results";
-import { endGameFigures, todayScore } from "../game/scores";
+import { endGameFigures, totalScoreFigures } from "../game/scores";
 import type { Services } from "../services";
 import { requirePlayer } from "./bearer";
 import { formFields, integerField } from "./form-fields";
@@ -40,7 +40,7 @@ export const gameReads: FastifyPluginAsync<{ services: Services }> = async (app,
 
   app.get("/app/api/total-score", async (request) => {
     const { playerId } = await requirePlayer(request, tokenOwner);
-    return { today_score: await todayScore(db, playerId, calendar.openCids()) };
+    return totalScoreFigures(db, playerId, calendar.openCids());
   });
 };
 
