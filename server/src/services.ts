@@ -9,6 +9,7 @@ import type { Database, Db } from "./db/open-database";
 import { GameCalendar } from "./game/day";
 import { type Level, levelsFor } from "./game/levels";
 import { ResultWriter } from "./game/results";
+import { Scores } from "./game/scores";
 import type { Settings } from "./settings";
 
 /** What the route groups share: one of each per server. */
@@ -19,6 +20,7 @@ export interface Services {
   calendar: GameCalendar;
   accounts: Accounts;
   results: ResultWriter;
+  scores: Scores;
   levels: (date: string) => Level[];
 }
 
@@ -41,13 +43,15 @@ export function createServices(
     publicBaseUrl: settings.publicBaseUrl,
     resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
   });
+  const calendar = new GameCalendar(settings.gameTimeZone, clock);
   return {
     settings,
     db,
     tokenOwner,
-    calendar: new GameCalendar(settings.gameTimeZone, clock),
+    calendar,
     accounts,
     results: new ResultWriter(db),
+    scores: new Scores(db, () => calendar.openCids()),
     levels: (date) => levelsFor(settings.levelSeed, date),
   };
 }

@@ -49,46 +49,59 @@ const dayKey = (playerId: string, cid: number) => `${playerId}/${cid}`;
 
 /**
  * Blocks other writers of these players' results until the transaction ends, so the totals read
- * before and after a change are its own. SQLite has one writer at a time anyway.
+ * before and after a change are its own. Advisory locks, taken in one order by every writer, cost no
+ * row writes. SQLite has one writer at a time anyway.
  */
 export async function lockPlayers(trx: QueryExecutorProvider, playerIds: string[]): Promise<void> {
   if (!(trx.getExecutor().adapter instanceof PostgresAdapter) || playerIds.length === 0) return;
-  const ids = [...new Set(playerIds)].sort();
-  await sql`select id from players where id in (${sql.join(ids)}) order by id for update`.execute(trx);
+  // A volatile function in the select list runs after the sort.
+  await sql`
+    select pg_advisory_xact_lock(k)
+    from (select distinct hashtext(id) as k from unnest(cast(${[...new Set(playerIds)]} as text[])) as id) as locks
+    order by k`.execute(trx);
 }
 
-/** The day totals of these players on these days, keyed by player and cid. */
-export async function dayTotals(
+/** The stored level totals of these players on these days, by player and cid. */
+export async function levelTotals(
   trx: QueryExecutorProvider,
   days: { playerId: string; cid: number }[],
-): Promise<Map<string, number>> {
-  if (days.length === 0) return new Map();
+): Promise<Map<string, Map<number, number>>> {
+  const found = new Map<string, Map<number, number>>();
+  if (days.length === 0) return found;
   const players = [...new Set(days.map((d) => d.playerId))];
   const cids = [...new Set(days.map((d) => d.cid))];
-  const { rows } = await sql<{ player_id: string; cid: number; total: number | string }>`
-    select player_id, cid, sum(total) as total from results
-    where player_id in (${sql.join(players)}) and cid in (${sql.join(cids)})
-    group by player_id, cid`.execute(trx);
-  return new Map(rows.map((row) => [dayKey(row.player_id, Number(row.cid)), Number(row.total)]));
+  const { rows } = await sql<{ player_id: string; cid: number; level: number; total: number }>`
+    select player_id, cid, level, total from results
+    where player_id in (${sql.join(players)}) and cid in (${sql.join(cids)})`.execute(trx);
+  for (const row of rows) {
+    const key = dayKey(row.player_id, Number(row.cid));
+    const levels = found.get(key) ?? new Map<number, number>();
+    levels.set(Number(row.level), Number(row.total));
+    found.set(key, levels);
+  }
+  return found;
 }
 
-/** The moves between two readings of the same days. */
-export function movesBetween(
-  days: { playerId: string; cid: number }[],
-  before: Map<string, number>,
-  after: Map<string, number>,
+const sum = (levels: Map<number, number> | undefined) =>
+  levels ? [...levels.values()].reduce((a, b) => a + b, 0) : null;
+
+/** How the day totals move when these level results replace the stored ones. */
+export function movesOf(
+  stored: Map<string, Map<number, number>>,
+  written: { player_id: string; cid: number; level: number; total: number }[],
 ): DayMove[] {
-  const seen = new Set<string>();
-  const moves: DayMove[] = [];
-  for (const { playerId, cid } of days) {
-    const key = dayKey(playerId, cid);
-    if (seen.has(key)) continue;
-    seen.add(key);
-    const from = before.get(key) ?? null;
-    const to = after.get(key) ?? null;
-    if (from !== to) moves.push({ cid, from, to });
+  const after = new Map<string, { cid: number; levels: Map<number, number> }>();
+  for (const row of written) {
+    const key = dayKey(row.player_id, row.cid);
+    const entry = after.get(key) ?? { cid: row.cid, levels: new Map(stored.get(key)) };
+    entry.levels.set(row.level, row.total);
+    after.set(key, entry);
   }
-  return moves;
+  return [...after].flatMap(([key, { cid, levels }]) => {
+    const from = sum(stored.get(key));
+    const to = sum(levels);
+    return from === to ? [] : [{ cid, from, to }];
+  });
 }
 
 /** Three values a row: well under the bound parameters SQLite and PostgreSQL take in one statement. */
@@ -149,18 +162,23 @@ export interface DayStanding {
   below: number;
 }
 
-/** How many played the day, and how many of them scored below `total`: one look-up by key. */
-export async function dayStanding(db: Db, cid: number, total: number): Promise<DayStanding> {
-  const below = prefixNodes(position(total) - 1);
+/**
+ * How many played each day asked about, and how many of them scored below its total: a look-up by
+ * key of at most 18 rows each, in one query.
+ */
+export async function dayStandings(db: Db, asked: { cid: number; total: number }[]): Promise<DayStanding[]> {
+  if (asked.length === 0) return [];
+  const nodesBelow = asked.map(({ total }) => prefixNodes(position(total) - 1));
   const rows = await db
     .selectFrom("day_standings")
-    .select(["node", "players"])
-    .where("cid", "=", cid)
-    .where("node", "in", [...below, NODES])
+    .select(["cid", "node", "players"])
+    .where("cid", "in", [...new Set(asked.map((a) => a.cid))])
+    .where("node", "in", [...new Set(nodesBelow.flat()), NODES])
     .execute();
-  const counts = new Map(rows.map((row) => [Number(row.node), Number(row.players)]));
-  return {
-    players: counts.get(NODES) ?? 0,
-    below: below.reduce((sum, node) => sum + (counts.get(node) ?? 0), 0),
-  };
+  const counts = new Map(rows.map((row) => [`${row.cid}/${row.node}`, Number(row.players)]));
+  const count = (cid: number, node: number) => counts.get(`${cid}/${node}`) ?? 0;
+  return asked.map(({ cid }, i) => ({
+    players: count(cid, NODES),
+    below: nodesBelow[i].reduce((sum, node) => sum + count(cid, node), 0),
+  }));
 }

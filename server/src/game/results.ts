@@ -1,7 +1,7 @@
 import { sql } from "kysely";
 import type { Db } from "../db/open-database";
 import type { ResultTable } from "../db/schema";
-import { applyMoves, dayTotals, lockPlayers, movesBetween } from "./day-standings";
+import { applyMoves, levelTotals, lockPlayers, movesOf } from "./day-standings";
 import { LEVEL_COUNT } from "./levels";
 
 export const RESULT_FIELDS = ["level", "total", "cid", "t1", "t2", "t3"] as const;
@@ -112,7 +112,7 @@ export class ResultWriter {
         trx,
         days.map((day) => day.playerId),
       );
-      const before = await dayTotals(trx, days);
+      const stored = await levelTotals(trx, days);
       // Joining players skips a player deleted meanwhile instead of failing the batch. The order by
       // key makes every process lock rows in the same order, so two batches cannot deadlock.
       // "where true" keeps SQLite from reading "on conflict" as part of the join.
@@ -126,8 +126,10 @@ export class ResultWriter {
         on conflict (player_id, cid, level) do update set
           t1 = excluded.t1, t2 = excluded.t2, t3 = excluded.t3, total = excluded.total
         returning player_id`.execute(trx);
-      await applyMoves(trx, movesBetween(days, before, await dayTotals(trx, days)));
-      return new Set(result.rows.map((row) => row.player_id));
+      const written = new Set(result.rows.map((row) => row.player_id));
+      const kept = [...latest.values()].filter((row) => written.has(row.player_id));
+      await applyMoves(trx, movesOf(stored, kept));
+      return written;
     });
   }
 }

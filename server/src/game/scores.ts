@@ -1,5 +1,6 @@
+import { batchedLookup } from "../db/batched-lookup";
 import type { Db } from "../db/open-database";
-import { dayStanding } from "./day-standings";
+import { type DayStanding, dayStandings } from "./day-standings";
 
 export interface EndGameFigures {
   today_scored: number;
@@ -21,14 +22,19 @@ export interface TotalScoreFigures {
 
 const CHART_DAYS = 14;
 
-async function dailySums(db: Db, playerId: string): Promise<Map<number, number>> {
+type DailySums = Map<number, number>;
+
+/** Each player's sum of level totals per day (cid). */
+async function dailySums(db: Db, playerIds: string[]): Promise<Map<string, DailySums>> {
   const rows = await db
     .selectFrom("results")
-    .select((eb) => ["cid", eb.fn.sum<number | string>("total").as("score")])
-    .where("player_id", "=", playerId)
-    .groupBy("cid")
+    .select((eb) => ["player_id", "cid", eb.fn.sum<number | string>("total").as("score")])
+    .where("player_id", "in", playerIds)
+    .groupBy(["player_id", "cid"])
     .execute();
-  return new Map(rows.map((row) => [Number(row.cid), Number(row.score)]));
+  const sums = new Map(playerIds.map((id) => [id, new Map<number, number>()]));
+  for (const row of rows) sums.get(row.player_id)?.set(Number(row.cid), Number(row.score));
+  return sums;
 }
 
 /**
@@ -54,35 +60,61 @@ function streakDays(sums: Map<number, number>, today: number): number {
   return days;
 }
 
-export async function endGameFigures(db: Db, playerId: string, openCids: number[]): Promise<EndGameFigures> {
-  const sums = await dailySums(db, playerId);
-  const day = playersDay(sums, openCids);
-  const own = sums.get(day);
-  const standing = await dayStanding(db, day, own ?? 0);
-  const recent = [...sums.entries()]
-    .filter(([cid]) => cid > day - CHART_DAYS && cid <= day)
-    .sort(([a], [b]) => a - b)
-    .map(([, score]) => score);
-  return {
-    today_scored: own ?? 0,
-    yesterday_score: sums.get(day - 1) ?? 0,
-    best_score: sums.size > 0 ? Math.max(...sums.values()) : 0,
-    last_14day_score: recent,
-    count_of_score: recent.length,
-    players_today: standing.players,
-    ...(own !== undefined && { beaten_today: Math.floor((100 * standing.below) / standing.players) }),
-    streak_days: streakDays(sums, openCids[0]),
-  };
+interface PlayersDay {
+  sums: DailySums;
+  day: number;
+  standing: DayStanding;
 }
 
-export async function totalScoreFigures(
-  db: Db,
-  playerId: string,
-  openCids: number[],
-): Promise<TotalScoreFigures> {
-  const sums = await dailySums(db, playerId);
-  return {
-    today_score: sums.get(playersDay(sums, openCids)) ?? 0,
-    streak_days: streakDays(sums, openCids[0]),
-  };
+/**
+ * The figures of end-game and total-score. The requests that arrive together share their queries:
+ * one for their players' daily sums and, for end-game, one for their places in the day.
+ */
+export class Scores {
+  private readonly sums: (playerId: string) => Promise<DailySums | null>;
+  private readonly days: (playerId: string) => Promise<PlayersDay | null>;
+
+  constructor(db: Db, openCids: () => number[]) {
+    this.sums = batchedLookup((playerIds: string[]) => dailySums(db, playerIds));
+    this.days = batchedLookup(async (playerIds: string[]) => {
+      const sums = await dailySums(db, playerIds);
+      const open = openCids();
+      const asked = playerIds.map((id) => {
+        const mine = sums.get(id) ?? new Map<number, number>();
+        const day = playersDay(mine, open);
+        return { id, sums: mine, cid: day, total: mine.get(day) ?? 0 };
+      });
+      const standings = await dayStandings(db, asked);
+      return new Map(asked.map((a, i) => [a.id, { sums: a.sums, day: a.cid, standing: standings[i] }]));
+    });
+  }
+
+  async endGame(playerId: string): Promise<EndGameFigures> {
+    const found = await this.days(playerId);
+    if (!found) throw new Error("the player's day was not read");
+    const { sums, day, standing } = found;
+    const own = sums.get(day);
+    const recent = [...sums.entries()]
+      .filter(([cid]) => cid > day - CHART_DAYS && cid <= day)
+      .sort(([a], [b]) => a - b)
+      .map(([, score]) => score);
+    return {
+      today_scored: own ?? 0,
+      yesterday_score: sums.get(day - 1) ?? 0,
+      best_score: sums.size > 0 ? Math.max(...sums.values()) : 0,
+      last_14day_score: recent,
+      count_of_score: recent.length,
+      players_today: standing.players,
+      ...(own !== undefined && { beaten_today: Math.floor((100 * standing.below) / standing.players) }),
+      streak_days: streakDays(sums, day),
+    };
+  }
+
+  async totalScore(playerId: string, openCids: number[]): Promise<TotalScoreFigures> {
+    const sums = (await this.sums(playerId)) ?? new Map<number, number>();
+    return {
+      today_score: sums.get(playersDay(sums, openCids)) ?? 0,
+      streak_days: streakDays(sums, openCids[0]),
+    };
+  }
 }

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { GameDay } from "../game/day";
 import { RESULT_FIELDS, type ResultPost, resultProblem } from "../game/results";
-import { endGameFigures, totalScoreFigures } from "../game/scores";
 import type { Services } from "../services";
 import { requirePlayer } from "./bearer";
 import { formFields, integerField } from "./form-fields";
@@ -22,8 +21,28 @@ function dayPayload(services: Services): (day: GameDay) => string {
   };
 }
 
+const integer = { type: "integer" } as const;
+/** Written by a compiled serializer: the route is hot at the end of every player's day. */
+const endGameAnswer = {
+  response: {
+    200: {
+      type: "object",
+      properties: {
+        today_scored: integer,
+        yesterday_score: integer,
+        best_score: integer,
+        last_14day_score: { type: "array", items: integer },
+        count_of_score: integer,
+        players_today: integer,
+        beaten_today: integer,
+        streak_days: integer,
+      },
+    },
+  },
+};
+
 export const gameReads: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { db, calendar, tokenOwner } = services;
+  const { scores, calendar, tokenOwner } = services;
   const payload = dayPayload(services);
 
   app.get("/app/api/get-level", async (request, reply) => {
@@ -33,14 +52,14 @@ export const gameReads: FastifyPluginAsync<{ services: Services }> = async (app,
     return `${payload(calendar.today())},"token":"${token}"}`;
   });
 
-  app.get("/app/api/end-game", async (request) => {
+  app.get("/app/api/end-game", { schema: endGameAnswer }, async (request) => {
     const { playerId } = await requirePlayer(request, tokenOwner);
-    return endGameFigures(db, playerId, calendar.openCids());
+    return scores.endGame(playerId);
   });
 
   app.get("/app/api/total-score", async (request) => {
     const { playerId } = await requirePlayer(request, tokenOwner);
-    return totalScoreFigures(db, playerId, calendar.openCids());
+    return scores.totalScore(playerId, calendar.openCids());
   });
 };
 
