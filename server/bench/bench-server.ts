@@ -5,6 +5,7 @@ import { randomUUID } from "node:crypto";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { sql } from "kysely";
 import { buildApp } from "../src/app";
 import { issueToken } from "../src/auth/tokens";
 import { openDatabase } from "../src/db/open-database";
@@ -78,6 +79,9 @@ await insertInChunks(dayPlayers, (chunk) => db.insertInto("players").values(chun
 const results = [...dayPlayers.map((p) => p.id), ...benchIds].flatMap((id) => dayResults(id, cid));
 await insertInChunks(results, (chunk) => db.insertInto("results").values(chunk).execute());
 await fillFromResults(db);
+// As the database's own statistics would be by the time a day has this many players.
+for (const table of ["players", "results", "day_standings"])
+  await sql`analyze ${sql.table(table)}`.execute(db);
 
 const base = await app.listen({ host: settings.host, port: settings.port });
 console.log(JSON.stringify({ base, tokens, cid }));
