@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
+import { StreakLine } from "../../components/day-lines/day-lines";
 import { LoadingPage } from "../../components/loading-page/loading-page";
 import { ShareScoreButton } from "../../components/share-score/share-score-button";
 import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
@@ -40,6 +41,7 @@ export default function EndGameScreen(_props: { params: FFParameters }) {
             <p style={{ ...Typography.bodyLarge, margin: 0 }}>
               {`You have done really well and your score for today was ${total}`}
             </p>
+            <StreakLine streakDays={model.streakDays} />
             <ShareScoreButton score={String(total)} />
           </>
         )}
