@@ -1,4 +1,5 @@
 import { PostgresAdapter, type QueryExecutorProvider, sql } from "kysely";
+import { anyOf } from "../db/any-of";
 import type { Db } from "../db/open-database";
 import { LEVEL_COUNT } from "./levels";
 
@@ -172,8 +173,8 @@ export async function dayStandings(db: Db, asked: { cid: number; total: number }
   const rows = await db
     .selectFrom("day_standings")
     .select(["cid", "node", "players"])
-    .where("cid", "in", [...new Set(asked.map((a) => a.cid))])
-    .where("node", "in", [...new Set(nodesBelow.flat()), NODES])
+    .where(anyOf(db, sql.ref("cid"), [...new Set(asked.map((a) => a.cid))], "integer"))
+    .where(anyOf(db, sql.ref("node"), [...new Set(nodesBelow.flat()), NODES], "integer"))
     .execute();
   const counts = new Map(rows.map((row) => [`${row.cid}/${row.node}`, Number(row.players)]));
   const count = (cid: number, node: number) => counts.get(`${cid}/${node}`) ?? 0;

@@ -1,3 +1,5 @@
+import { sql } from "kysely";
+import { anyOf } from "../db/any-of";
 import { batchedLookup } from "../db/batched-lookup";
 import type { Db } from "../db/open-database";
 import { type DayStanding, dayStandings } from "./day-standings";
@@ -29,7 +31,7 @@ async function dailySums(db: Db, playerIds: string[]): Promise<Map<string, Daily
   const rows = await db
     .selectFrom("results")
     .select((eb) => ["player_id", "cid", eb.fn.sum<number | string>("total").as("score")])
-    .where("player_id", "in", playerIds)
+    .where(anyOf(db, sql.ref("player_id"), playerIds, "text"))
     .groupBy(["player_id", "cid"])
     .execute();
   const sums = new Map(playerIds.map((id) => [id, new Map<number, number>()]));
