@@ -42,7 +42,20 @@ describe("route table", () => {
     expect(declared).toEqual([
       ["score", ["level:int", "score:int"]],
       ["calculatingresult", ["end:bool"]],
-      ["finalscore", ["today:int", "yesterday:int", "best:int", "last14days:int[]", "count:int", "end:bool"]],
+      [
+        "finalscore",
+        [
+          "today:int",
+          "yesterday:int",
+          "best:int",
+          "last14days:int[]",
+          "count:int",
+          "end:bool",
+          "playersToday:int",
+          "beatenToday:int",
+          "streakDays:int",
+        ],
+      ],
       ["TestScore", ["level:int", "test:int"]],
       ["pages", ["url:String", "name:String"]],
     ]);
