@@ -33,12 +33,6 @@ function coveringNodes(at: number): number[] {
   return nodes;
 }
 
-export interface DayTotal {
-  playerId: string;
-  cid: number;
-  total: number;
-}
-
 /** A player's day total before and after a change; null where the player had none. */
 export interface DayMove {
   cid: number;
@@ -73,7 +67,9 @@ export async function levelTotals(
   const cids = [...new Set(days.map((d) => d.cid))];
   const { rows } = await sql<{ player_id: string; cid: number; level: number; total: number }>`
     select player_id, cid, level, total from results
-    where player_id in (${sql.join(players)}) and cid in (${sql.join(cids)})`.execute(trx);
+    where ${anyOf(trx, sql.ref("player_id"), players, "text")} and ${anyOf(trx, sql.ref("cid"), cids, "integer")}`.execute(
+    trx,
+  );
   for (const row of rows) {
     const key = dayKey(row.player_id, Number(row.cid));
     const levels = found.get(key) ?? new Map<number, number>();

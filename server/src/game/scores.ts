@@ -49,11 +49,11 @@ function playersDay(sums: Map<number, number>, openCids: number[]): number {
 }
 
 /**
- * Game days in a row with a result, up to today; while today has none, up to yesterday, so the run
- * holds until the day is over.
+ * Game days in a row with a result, up to the player's day; while that has none, up to the day
+ * before, so the run holds until the day is over.
  */
-function streakDays(sums: Map<number, number>, today: number): number {
-  let day = sums.has(today) ? today : today - 1;
+function streakDays(sums: Map<number, number>, playersDay: number): number {
+  let day = sums.has(playersDay) ? playersDay : playersDay - 1;
   let days = 0;
   while (sums.has(day)) {
     days++;
@@ -76,7 +76,10 @@ export class Scores {
   private readonly sums: (playerId: string) => Promise<DailySums | null>;
   private readonly days: (playerId: string) => Promise<PlayersDay | null>;
 
-  constructor(db: Db, openCids: () => number[]) {
+  constructor(
+    db: Db,
+    private readonly openCids: () => number[],
+  ) {
     this.sums = batchedLookup((playerIds: string[]) => dailySums(db, playerIds));
     this.days = batchedLookup(async (playerIds: string[]) => {
       const sums = await dailySums(db, playerIds);
@@ -107,16 +110,15 @@ export class Scores {
       last_14day_score: recent,
       count_of_score: recent.length,
       players_today: standing.players,
-      ...(own !== undefined && { beaten_today: Math.floor((100 * standing.below) / standing.players) }),
+      ...(own !== undefined &&
+        standing.players > 0 && { beaten_today: Math.floor((100 * standing.below) / standing.players) }),
       streak_days: streakDays(sums, day),
     };
   }
 
-  async totalScore(playerId: string, openCids: number[]): Promise<TotalScoreFigures> {
+  async totalScore(playerId: string): Promise<TotalScoreFigures> {
     const sums = (await this.sums(playerId)) ?? new Map<number, number>();
-    return {
-      today_score: sums.get(playersDay(sums, openCids)) ?? 0,
-      streak_days: streakDays(sums, openCids[0]),
-    };
+    const day = playersDay(sums, this.openCids());
+    return { today_score: sums.get(day) ?? 0, streak_days: streakDays(sums, day) };
   }
 }

@@ -59,7 +59,7 @@ export const gameReads: FastifyPluginAsync<{ services: Services }> = async (app,
 
   app.get("/app/api/total-score", async (request) => {
     const { playerId } = await requirePlayer(request, tokenOwner);
-    return scores.totalScore(playerId, calendar.openCids());
+    return scores.totalScore(playerId);
   });
 };
 
