@@ -9,6 +9,7 @@ import {
   testScore,
   wrongAnswer,
 } from "./between-helpers";
+import { withStreak } from "./day-fields";
 
 // One walk through every screen of the app, as a new player meets them, with the page clock skipping
 // the waits. At each screen the caller looks at the page (an accessibility check, a screenshot).
@@ -121,6 +122,28 @@ async function theResults(page: Page, visit: ScreenVisit): Promise<void> {
   // The page clock also holds the chart's animation frames: let its bars grow before the look.
   await page.clock.fastForward(1000);
   await visit("finalscore");
+  await daysInARow(page, visit);
+}
+
+/**
+ * The lines a player meets after some days of play: a run of days on EndGame and the final score, and
+ * a place among many players. The tour's player has one day, so the run comes in changed answers and
+ * the final score's figures in its address.
+ */
+async function daysInARow(page: Page, visit: ScreenVisit): Promise<void> {
+  await withStreak(page, 12);
+  await openMenuRow(page, "Start");
+  await expect(page).toHaveURL(/\/endGame$/);
+  await expect(page.getByRole("main").getByText("12 days in a row")).toBeVisible();
+  await visit("end-game-streak");
+  const query = "today=23456&best=31020&count=0&end=true&playersToday=1204&beatenToday=73&streakDays=12";
+  await page.evaluate((search) => {
+    window.history.pushState(null, "", `/finalscore?${search}`);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, query);
+  await expect(page.getByRole("main").getByText("You beat 73% of today's 1,204 players")).toBeVisible();
+  await expect(page.getByRole("main").getByText("12 days in a row")).toBeVisible();
+  await visit("finalscore-day-lines");
 }
 
 /** Every screen, the side menu and the connection dialog, each handed to `visit` once. */

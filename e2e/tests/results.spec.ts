@@ -8,6 +8,7 @@ import {
   registerAndLogIn,
   testScore,
 } from "../support/between-helpers";
+import { standingLine, withoutDayFields } from "../support/day-fields";
 
 // The day's results: through "Calculating your results..." to the final score, and sharing it.
 
@@ -164,4 +165,56 @@ test("without a share sheet, Share Score copies the text and says so", async ({ 
   await page.getByRole("button", { name: "Share Score" }).click();
   await expect(page.getByRole("status").filter({ hasText: /copied/ })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("Today I scored 1234 on Kavori :)");
+});
+
+/** The texts of the final score's column, top to bottom, once it is shown. */
+async function columnLines(page: Page): Promise<string[]> {
+  await expect(scoreRow(page, "Your best score is")).toBeVisible();
+  return page.getByRole("main").locator("h1, p").allTextContents();
+}
+
+test("the final score places the player among today's players, under the best score", async ({ page }) => {
+  await registerAndLogIn(page);
+  await postResult(page, await todaysCid(page), { level: 1, t1: 1000, t2: 900, t3: 800 });
+  const answer = page.waitForResponse((r) => r.url().includes("/app/api/end-game"));
+  await openMenuRow(page, "My Latest Results");
+  const figures = (await (await answer).json()) as { players_today: number; beaten_today?: number };
+  await expect(page.getByText("Calculating your results...")).toBeVisible();
+  await page.clock.fastForward(12_100);
+  await expect(page).toHaveURL(/\/finalscore\?/);
+
+  // Other tests' players share the server's day, so the figures come from the answer itself.
+  expect(figures.players_today).toBeGreaterThanOrEqual(1);
+  expect(figures.beaten_today).toEqual(expect.any(Number));
+  const standing = standingLine(figures.players_today, figures.beaten_today);
+  const lines = await columnLines(page);
+  expect(lines.slice(0, 4)).toEqual([
+    "Today you scored\n2700points.\n",
+    "And completed up to level\n0.",
+    "Your best score is\n2700points.\n",
+    standing,
+  ]);
+  // A first day: no run to show.
+  expect(lines.join("|")).not.toMatch(/in a row/);
+  const line = page.getByRole("main").getByText(standing ?? "", { exact: true });
+  const box = await line.boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= 360).toBe(true);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+});
+
+test("from a backend without the day's standing and run, the final score shows only its own lines", async ({
+  page,
+}) => {
+  await withoutDayFields(page);
+  await registerAndLogIn(page);
+  await postResult(page, await todaysCid(page), { level: 1, t1: 1000, t2: 900, t3: 800 });
+  await openLatestResults(page);
+  expect(await columnLines(page)).toEqual([
+    "Today you scored\n2700points.\n",
+    "And completed up to level\n0.",
+    "Your best score is\n2700points.\n",
+  ]);
+  await expect(page.getByText("Your last 1 scores")).toBeVisible();
+  const query = new URL(page.url()).searchParams;
+  expect(["playersToday", "beatenToday", "streakDays"].filter((name) => query.has(name))).toEqual([]);
 });

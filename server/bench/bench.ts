@@ -1,5 +1,5 @@
-// npm run bench:server [-- --database postgres://...] — requests per second and p99 for get-level and
-// level-result beside a plain JSON route, all on one server started here with its own database (a
+// npm run bench:server [-- --database postgres://...] — requests per second and p99 for get-level,
+// end-game (with 100,000 players' results in the day) and level-result beside a plain JSON route, all on one server started here with its own database (a
 // fresh SQLite file, or a fresh schema in the PostgreSQL database given, dropped afterwards), 50
 // connections each.
 import { spawn } from "node:child_process";
@@ -13,7 +13,7 @@ import { inSchema } from "../test/test-database";
 
 const CONNECTIONS = 50;
 const WARM_UP_S = 2;
-// get-level and the plain route take turns, so a change in the machine's load hits both alike.
+// get-level, end-game and the plain route take turns, so a change in the machine's load hits them alike.
 const ROUNDS = 3;
 const ROUND_S = 3;
 const LEVEL_RESULT_S = 8;
@@ -130,10 +130,18 @@ const success = (body: string) => body.includes('"status":"success"');
 const loads: Record<string, Load> = {
   "/bench/plain": {},
   "/app/api/get-level": { setupClient: asPlayer(false) },
+  "/app/api/end-game": {
+    setupClient: asPlayer(false),
+    verifyBody: (body) => body.includes('"beaten_today"'),
+  },
   "/app/api/level-result": { method: "POST", setupClient: asPlayer(true), verifyBody: success },
 };
 for (const [route, load] of Object.entries(loads)) await run(route, WARM_UP_S, load);
-const turns: Record<string, Row[]> = { "/bench/plain": [], "/app/api/get-level": [] };
+const turns: Record<string, Row[]> = {
+  "/bench/plain": [],
+  "/app/api/get-level": [],
+  "/app/api/end-game": [],
+};
 for (let round = 0; round < ROUNDS; round++) {
   for (const route of Object.keys(turns)) turns[route].push(await run(route, ROUND_S, loads[route]));
 }
@@ -154,10 +162,14 @@ for (const row of rows) {
     `${row.route.padEnd(24)} ${String(row.rps).padStart(6)} ${String(row.p99).padStart(9)} ${String(row.failed).padStart(7)}`,
   );
 }
-const [plain, getLevel, levelResult] = rows;
+const [plain, getLevel, endGame, levelResult] = rows;
 const ratio = getLevel.rps / plain.rps;
 console.log(
   `\nget-level / plain: ${ratio.toFixed(2)} (target at least 0.70) ${ratio >= 0.7 ? "ok" : "MISSED"}`,
+);
+const endGameRatio = endGame.rps / getLevel.rps;
+console.log(
+  `end-game / get-level: ${endGameRatio.toFixed(2)} (target at least 0.50) ${endGameRatio >= 0.5 ? "ok" : "MISSED"}`,
 );
 console.log(
   `level-result: ${levelResult.rps} req/s (target at least 1400) ${levelResult.rps >= 1400 ? "ok" : "MISSED"}`,

@@ -11,6 +11,7 @@ import type { Database, Db } from "./db/open-database";
 import { GameCalendar } from "./game/day";
 import { type Level, levelsFor } from "./game/levels";
 import { ResultWriter } from "./game/results";
+import { Scores } from "./game/scores";
 import type { Settings } from "./settings";
 
 /** What the route groups share: one of each per server. */
@@ -21,6 +22,7 @@ export interface Services {
   calendar: GameCalendar;
   accounts: Accounts;
   results: ResultWriter;
+  scores: Scores;
   levels: (date: string) => Level[];
 }
 
@@ -44,6 +46,7 @@ export function createServices(
     resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
     afterAnswer: new AfterAnswer(log),
   });
+  const calendar = new GameCalendar(settings.gameTimeZone, clock);
   return {
     settings,
     db,
@@ -51,6 +54,7 @@ export function createServices(
     calendar: new GameCalendar(settings.gameTimeZone, clock),
     accounts,
     results: new ResultWriter(db),
+    scores: new Scores(db, () => calendar.openCids()),
     levels: (date) => levelsFor(settings.levelSeed, date),
   };
 }

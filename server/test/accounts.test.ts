@@ -260,6 +260,7 @@ describe("delete-account", () => {
     ]);
     expect((await getAs(server.app, "/app/api/total-score", other.token)).json()).toEqual({
       today_score: 30,
+      streak_days: 1,
     });
     expect((await postForm(server.app, REGISTER, valid)).json().status).toBe("success");
   });

@@ -4,7 +4,7 @@ import { batchedLookup } from "../src/db/batched-lookup";
 /** A token table the test changes, and a record of each query: when it started and what it asked. */
 function table(owners: Record<string, string>) {
   const queries: { asked: string[]; release: () => void }[] = [];
-  const lookup = batchedLookup(async (tokenHashes) => {
+  const lookup = batchedLookup(async (tokenHashes: string[]) => {
     // The answer is read when the query starts, as a database would.
     const found = new Map(
       tokenHashes.flatMap((hash) => (owners[hash] ? [[hash, owners[hash]] as const] : [])),

@@ -73,6 +73,7 @@ describe.runIf(postgresUrl)("the PostgreSQL database", () => {
       select table_name as name from information_schema.tables
       where table_schema = current_schema() order by table_name`.execute(first.db);
     expect(tables.rows.map((row) => row.name)).toEqual([
+      "day_standings",
       "kept_secrets",
       "kysely_migration",
       "kysely_migration_lock",

@@ -175,3 +175,18 @@ export async function askForReset(server: TestServer, email: string): Promise<Li
   await server.app.services.accounts.idle();
   return answer;
 }
+
+/** Posts one level's result as the app does. */
+export function postLevelResult(
+  server: TestServer,
+  token: string,
+  fields: Record<string, string | number>,
+): Promise<LightMyRequestResponse> {
+  const body = multipartBody(fields);
+  return server.app.inject({
+    method: "POST",
+    url: "/app/api/level-result",
+    payload: body.payload,
+    headers: { ...body.headers, ...bearer(token) },
+  });
+}

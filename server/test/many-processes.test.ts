@@ -122,8 +122,20 @@ describe("two server processes on one PostgreSQL database", () => {
         for (const p of [a, b]) {
           expect((await get(p.base, "/app/api/total-score", tokens[player])).body).toEqual({
             today_score: expected,
+            streak_days: 1,
           });
         }
+      }
+      // Both processes moved the day's standings; together they hold every player once.
+      const dayTotals = players.map((player) =>
+        rows.filter((row) => row.email === email(player)).reduce((sum, row) => sum + row.total, 0),
+      );
+      for (const player of players) {
+        const below = dayTotals.filter((total) => total < dayTotals[player]).length;
+        expect((await get(on(player).base, "/app/api/end-game", tokens[player])).body).toMatchObject({
+          players_today: all,
+          beaten_today: Math.floor((100 * below) / all),
+        });
       }
       expect(await database.db.selectFrom("players").select("id").execute()).toHaveLength(all);
       expect(await database.db.selectFrom("tokens").select("token_hash").execute()).toHaveLength(all);

@@ -121,11 +121,13 @@ describe("level-result", () => {
     // 00:30 in Berlin on the 16th: the game of the 15th still counts.
     const late = await postResult(server, token, post({ cid: TODAY }));
     expect(late.json().status).toBe("success");
-    expect((await getAs(server.app, "/app/api/total-score", token)).json()).toEqual({ today_score: 600 });
+    expect((await getAs(server.app, "/app/api/total-score", token)).json()).toMatchObject({
+      today_score: 600,
+    });
     server.clock.set("2026-06-15T23:00:00Z");
     const tooLate = await postResult(server, token, post({ level: 2, cid: TODAY }));
     expect(tooLate.json().status).toBe("error");
-    expect((await getAs(server.app, "/app/api/total-score", token)).json()).toEqual({ today_score: 0 });
+    expect((await getAs(server.app, "/app/api/total-score", token)).json()).toMatchObject({ today_score: 0 });
     expect(await stored(server)).toEqual([{ cid: TODAY, level: 1, t1: 100, t2: 200, t3: 300, total: 600 }]);
   });
 
@@ -134,7 +136,7 @@ describe("level-result", () => {
     const { token } = await seedPlayer(server);
     await postResult(server, token, post({ cid: TODAY }));
     await postResult(server, token, post({ cid: TODAY + 1, t1: 1, t2: 1, t3: 1, total: 3 }));
-    expect((await getAs(server.app, "/app/api/total-score", token)).json()).toEqual({ today_score: 3 });
+    expect((await getAs(server.app, "/app/api/total-score", token)).json()).toMatchObject({ today_score: 3 });
     const figures = (await getAs(server.app, "/app/api/end-game", token)).json();
     expect(figures).toMatchObject({ today_scored: 3, yesterday_score: 600 });
   });
@@ -150,8 +152,13 @@ describe("end-game and total-score", () => {
       best_score: 0,
       last_14day_score: [],
       count_of_score: 0,
+      players_today: 0,
+      streak_days: 0,
     });
-    expect((await getAs(server.app, "/app/api/total-score", token)).json()).toEqual({ today_score: 0 });
+    expect((await getAs(server.app, "/app/api/total-score", token)).json()).toEqual({
+      today_score: 0,
+      streak_days: 0,
+    });
   });
 
   it("sum the stored levels per day: today, yesterday, the best day and the last 14 days oldest first", async () => {
@@ -166,7 +173,6 @@ describe("end-game and total-score", () => {
       [ada.id, TODAY - 5, 2, 50],
       [ada.id, TODAY - 1, 1, -100],
       [bo.id, TODAY - 1, 1, 5000],
-      [bo.id, TODAY, 1, 4000],
     ] as const;
     await server.db
       .insertInto("results")
@@ -185,14 +191,21 @@ describe("end-game and total-score", () => {
       .execute();
     await postResult(server, ada.token, post({ level: 1, t1: 20, t2: 20, t3: 10, total: 50 }));
     await postResult(server, ada.token, post({ level: 2, t1: 60, t2: 0, t3: 0, total: 60 }));
+    await postResult(server, bo.token, post({ level: 1, t1: 2000, t2: 2000, t3: 0, total: 4000 }));
     expect((await getAs(server.app, "/app/api/end-game", ada.token)).json()).toEqual({
       today_scored: 110,
       yesterday_score: -100,
       best_score: 900,
       last_14day_score: [100, 200, -100, 110],
       count_of_score: 4,
+      players_today: 2,
+      beaten_today: 0,
+      streak_days: 2,
     });
-    expect((await getAs(server.app, "/app/api/total-score", ada.token)).json()).toEqual({ today_score: 110 });
+    expect((await getAs(server.app, "/app/api/total-score", ada.token)).json()).toEqual({
+      today_score: 110,
+      streak_days: 2,
+    });
   });
 });
 

@@ -112,12 +112,16 @@ export const EndGameCall = {
   today: (json: unknown) => intAt(json, "$.today_scored"),
   yesterday: (json: unknown) => intAt(json, "$.yesterday_score"),
   best: (json: unknown) => intAt(json, "$.best_score"),
+  playersToday: (json: unknown) => intAt(json, "$.players_today"),
+  beatenToday: (json: unknown) => intAt(json, "$.beaten_today"),
+  streakDays: (json: unknown) => intAt(json, "$.streak_days"),
 };
 
 export const TodaysScoreCall = {
   call: (args: { token: string }) =>
     send("TodaysScore", "GET", "/app/api/total-score", { headers: authenticated(args.token) }),
   totalScore: (json: unknown) => intAt(json, "$.today_score"),
+  streakDays: (json: unknown) => intAt(json, "$.streak_days"),
 };
 
 export const DeleteAccountCall = {

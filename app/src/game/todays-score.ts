@@ -42,6 +42,11 @@ export class TodaysScore {
     return this.response ? totalOf(this.response) : null;
   }
 
+  /** The run of days, from backends that send it; null otherwise. */
+  get streakDays(): number | null {
+    return this.response?.succeeded ? TodaysScoreCall.streakDays(this.response.jsonBody ?? "") : null;
+  }
+
   stop(): void {
     this.stopped = true;
     this.unsubscribe?.();

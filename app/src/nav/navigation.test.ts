@@ -42,7 +42,20 @@ describe("route table", () => {
     expect(declared).toEqual([
       ["score", ["level:int", "score:int"]],
       ["calculatingresult", ["end:bool"]],
-      ["finalscore", ["today:int", "yesterday:int", "best:int", "last14days:int[]", "count:int", "end:bool"]],
+      [
+        "finalscore",
+        [
+          "today:int",
+          "yesterday:int",
+          "best:int",
+          "last14days:int[]",
+          "count:int",
+          "end:bool",
+          "playersToday:int",
+          "beatenToday:int",
+          "streakDays:int",
+        ],
+      ],
       ["TestScore", ["level:int", "test:int"]],
       ["pages", ["url:String", "name:String"]],
     ]);
@@ -75,6 +88,9 @@ describe("moving between routes", () => {
       last14days: [120, 85],
       count: null,
       end: true,
+      playersToday: null,
+      beatenToday: null,
+      streakDays: null,
     });
     expectTypeOf(values).toEqualTypeOf<{
       today: number | null;
@@ -83,6 +99,9 @@ describe("moving between routes", () => {
       last14days: number[] | null;
       count: number | null;
       end: boolean | null;
+      playersToday: number | null;
+      beatenToday: number | null;
+      streakDays: number | null;
     }>();
   });
 

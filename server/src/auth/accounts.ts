@@ -3,6 +3,7 @@ import type { AfterAnswer } from "../after-answer";
 import type { Clock } from "../clock";
 import { isUniqueViolation } from "../db/errors";
 import type { Db } from "../db/open-database";
+import { withdrawPlayer } from "../game/day-standings";
 import type { FailedLogins } from "./failed-logins";
 import type { GoogleVerifier } from "./google";
 import type { Outbox } from "./outbox";
@@ -207,6 +208,7 @@ export class Accounts {
   /** Removes the player with their results, sign-ins, reset links and mails. */
   async deleteAccount(playerId: string): Promise<void> {
     await this.o.db.transaction().execute(async (trx) => {
+      await withdrawPlayer(trx, playerId);
       const player = await trx
         .selectFrom("players")
         .select("email")

@@ -1,22 +1,22 @@
-type Waiter<T> = { resolve: (found: T | null) => void; reject: (error: unknown) => void };
+type Waiter<V> = { resolve: (value: V | null) => void; reject: (error: unknown) => void };
 
 /**
- * Turns the token lookups that arrive while one query runs (or in the same turn of the event loop)
- * into the next single query. Each query is sent after every request in it arrived, so an answer is
+ * Turns the lookups (of token owners, of players' scores) that arrive while one query runs (or in
+ * the same turn of the event loop) into the next single query. Each query is sent after every request in it arrived, so an answer is
  * as fresh as that of a lookup of its own: a token that any process removed before the request came
  * is refused. Only round trips and read transactions are spared.
  */
-export function batchedLookup<T>(
-  fetchOwners: (tokenHashes: string[]) => Promise<Map<string, T>>,
-): (tokenHash: string) => Promise<T | null> {
-  let waiting = new Map<string, Waiter<T>[]>();
+export function batchedLookup<K, V>(
+  fetchValues: (keys: K[]) => Promise<Map<K, V>>,
+): (key: K) => Promise<V | null> {
+  let waiting = new Map<K, Waiter<V>[]>();
   let draining = false;
 
-  const send = async (batch: Map<string, Waiter<T>[]>) => {
+  const send = async (batch: Map<K, Waiter<V>[]>) => {
     try {
-      const owners = await fetchOwners([...batch.keys()]);
-      for (const [tokenHash, waiters] of batch) {
-        for (const waiter of waiters) waiter.resolve(owners.get(tokenHash) ?? null);
+      const values = await fetchValues([...batch.keys()]);
+      for (const [key, waiters] of batch) {
+        for (const waiter of waiters) waiter.resolve(values.get(key) ?? null);
       }
     } catch (error) {
       for (const waiters of batch.values()) for (const waiter of waiters) waiter.reject(error);
@@ -34,11 +34,11 @@ export function batchedLookup<T>(
     draining = false;
   };
 
-  return (tokenHash) =>
-    new Promise<T | null>((resolve, reject) => {
-      const waiters = waiting.get(tokenHash);
+  return (key) =>
+    new Promise((resolve, reject) => {
+      const waiters = waiting.get(key);
       if (waiters) waiters.push({ resolve, reject });
-      else waiting.set(tokenHash, [{ resolve, reject }]);
+      else waiting.set(key, [{ resolve, reject }]);
       if (!draining) {
         draining = true;
         void drain();

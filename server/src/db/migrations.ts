@@ -1,4 +1,5 @@
 import { type Kysely, type Migration, type MigrationProvider, sql } from "kysely";
+import { fillFromResults } from "../game/day-standings";
 
 // Kysely<unknown>: a migration must not lean on today's schema types.
 const initial: Migration = {
@@ -114,6 +115,21 @@ const resultFailures: Migration = {
   },
 };
 
+// Each day's distribution of day totals, so that a player's place among the day's players is a
+// look-up by key (game/day-standings.ts). Filled from the results already stored.
+const dayStandings: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable("day_standings")
+      .addColumn("cid", "integer", (c) => c.notNull())
+      .addColumn("node", "integer", (c) => c.notNull())
+      .addColumn("players", "integer", (c) => c.notNull())
+      .addPrimaryKeyConstraint("day_standings_pk", ["cid", "node"])
+      .execute();
+    await fillFromResults(db);
+  },
+};
+
 export const migrations: MigrationProvider = {
   async getMigrations() {
     return {
@@ -123,6 +139,7 @@ export const migrations: MigrationProvider = {
       "0004_token_last_use": tokenLastUse,
       "0005_kept_secrets": keptSecrets,
       "0006_result_failures": resultFailures,
+      "0007_day_standings": dayStandings,
     };
   },
 };

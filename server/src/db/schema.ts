@@ -35,6 +35,13 @@ export interface ResultTable {
   failures: number;
 }
 
+/** One node of a day's Fenwick tree of day totals (game/day-standings.ts). */
+export interface DayStandingTable {
+  cid: number;
+  node: number;
+  players: number;
+}
+
 export interface ResetLinkTable {
   /** SHA-256 of the link's secret, hex. */
   token_hash: string;
@@ -79,6 +86,7 @@ export interface Schema {
   players: PlayerTable;
   tokens: TokenTable;
   results: ResultTable;
+  day_standings: DayStandingTable;
   reset_links: ResetLinkTable;
   outbox: OutboxTable;
   login_failures: LoginFailureTable;

@@ -1,7 +1,9 @@
-import { PostgresAdapter, type Transaction } from "kysely";
+import type { Transaction } from "kysely";
 import type { Db } from "../db/open-database";
 import type { ResultTable, Schema } from "../db/schema";
+import { applyMoves, type DayMove } from "./day-standings";
 import { LEVEL_COUNT } from "./levels";
+import { lockPlayers } from "./player-locks";
 import { judgeResult, type Refusal, type StoredLevel } from "./result-rules";
 
 export const RESULT_FIELDS = ["level", "total", "cid", "t1", "t2", "t3"] as const;
@@ -105,6 +107,7 @@ export class ResultWriter {
     return this.db.transaction().execute(async (trx) => {
       const players = await lockPlayers(trx, [...new Set(rows.map((r) => r.player_id))]);
       const days = await readDays(trx, rows);
+      const before = new Map([...days].map(([key, levels]) => [key, dayTotal(levels)]));
       const changed = new Map<string, ResultTable>();
       const outcomes = rows.map((row): WriteOutcome => {
         if (!players.has(row.player_id)) return { kind: "gone" };
@@ -125,17 +128,30 @@ export class ResultWriter {
         return { kind: "stored" };
       });
       await upsert(trx, [...changed.values()]);
+      // The days' standings move in the same transaction as the results they count.
+      await applyMoves(trx, movesOfDays(before, days, [...changed.values()]));
       return outcomes;
     });
   }
 }
 
-/** The players of the batch that still exist, locked until the commit where the database can lock rows. */
-async function lockPlayers(trx: Transaction<Schema>, ids: string[]): Promise<Set<string>> {
-  let query = trx.selectFrom("players").select("id").where("id", "in", ids).orderBy("id");
-  // SQLite has no row locks: its one writer at a time already keeps the transaction to itself.
-  if (trx.getExecutor().adapter instanceof PostgresAdapter) query = query.forUpdate();
-  return new Set((await query.execute()).map((row) => row.id));
+const dayTotal = (levels: StoredLevel[] | undefined): number | null =>
+  levels && levels.length > 0
+    ? levels.reduce((sum, l) => sum + l.scores[0] + l.scores[1] + l.scores[2], 0)
+    : null;
+
+/** How the day totals of the changed days moved, for the days' standings. */
+function movesOfDays(
+  before: Map<string, number | null>,
+  after: Map<string, StoredLevel[]>,
+  changed: ResultTable[],
+): DayMove[] {
+  const days = new Map(changed.map((row) => [dayOf(row), row.cid]));
+  return [...days].flatMap(([key, cid]) => {
+    const from = before.get(key) ?? null;
+    const to = dayTotal(after.get(key));
+    return from === to ? [] : [{ cid, from, to }];
+  });
 }
 
 async function readDays(trx: Transaction<Schema>, rows: ResultTable[]): Promise<Map<string, StoredLevel[]>> {

@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from "fastify";
 import type { GameDay } from "../game/day";
 import { dayProgress } from "../game/result-rules";
 import { playersDay, RESULT_FIELDS, type ResultPost, resultProblem } from "../game/results";
-import { endGameFigures, todayScore } from "../game/scores";
 import type { Services } from "../services";
 import { requirePlayer } from "./bearer";
 import { formFields, integerField } from "./form-fields";
@@ -23,8 +22,28 @@ function dayPayload(services: Services): (day: GameDay) => string {
   };
 }
 
+const integer = { type: "integer" } as const;
+/** Written by a compiled serializer: the route is hot at the end of every player's day. */
+const endGameAnswer = {
+  response: {
+    200: {
+      type: "object",
+      properties: {
+        today_scored: integer,
+        yesterday_score: integer,
+        best_score: integer,
+        last_14day_score: { type: "array", items: integer },
+        count_of_score: integer,
+        players_today: integer,
+        beaten_today: integer,
+        streak_days: integer,
+      },
+    },
+  },
+};
+
 export const gameReads: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { db, calendar, tokenOwner } = services;
+  const { db, scores, calendar, tokenOwner } = services;
   const payload = dayPayload(services);
 
   app.get("/app/api/get-level", async (request, reply) => {
@@ -36,14 +55,14 @@ export const gameReads: FastifyPluginAsync<{ services: Services }> = async (app,
     return `${payload(today)},"progress":${JSON.stringify(progress)},"token":"${token}"}`;
   });
 
-  app.get("/app/api/end-game", async (request) => {
+  app.get("/app/api/end-game", { schema: endGameAnswer }, async (request) => {
     const { playerId } = await requirePlayer(request, tokenOwner);
-    return endGameFigures(db, playerId, calendar.openCids());
+    return scores.endGame(playerId);
   });
 
   app.get("/app/api/total-score", async (request) => {
     const { playerId } = await requirePlayer(request, tokenOwner);
-    return { today_score: await todayScore(db, playerId, calendar.openCids()) };
+    return scores.totalScore(playerId);
   });
 };
 

@@ -159,6 +159,12 @@ describe("finalscoreQuery", () => {
       true,
       { today: "0", last14days: "[]", end: "true" },
     ],
+    [
+      "the day's standing and run of days",
+      { today_scored: 10, players_today: 1204, beaten_today: 73, streak_days: 5 },
+      true,
+      { today: "10", end: "true", playersToday: "1204", beatenToday: "73", streakDays: "5" },
+    ],
     ["missing fields and no end", { best_score: 700 }, null, { best: "700" }],
     ["no body", null, true, { end: "true" }],
     [

@@ -25,5 +25,8 @@ export function finalscoreQuery(jsonBody: unknown, end: boolean | null): RouteQu
     last14days: serializeParam(last14days(json), "int", true),
     count: serializeParam(integerOrNull(getJsonField(json, "$.count_of_score")), "int"),
     end: serializeParam(end, "bool"),
+    playersToday: serializeParam(EndGameCall.playersToday(json), "int"),
+    beatenToday: serializeParam(EndGameCall.beatenToday(json), "int"),
+    streakDays: serializeParam(EndGameCall.streakDays(json), "int"),
   } satisfies RouteQuery<"finalscore">);
 }

@@ -17,6 +17,10 @@ export class EndGameModel extends PageModel {
     return this.todaysScore.total;
   }
 
+  get streakDays(): number | null {
+    return this.todaysScore.streakDays;
+  }
+
   override dispose(): void {
     this.todaysScore.stop();
     super.dispose();

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
+import { StreakLine } from "../../components/day-lines/day-lines";
 import { LoadingPage } from "../../components/loading-page/loading-page";
 import { ShareScoreButton } from "../../components/share-score/share-score-button";
 import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
@@ -36,9 +37,12 @@ export default function EndGameScreen(_props: { params: FFParameters }) {
             You have done really well. Your score for today could not be loaded right now.
           </p>
         ) : (
-          <p style={{ ...Typography.bodyLarge, margin: 0 }}>
-            {`You have done really well and your score for today was ${total}`}
-          </p>
+          <>
+            <p style={{ ...Typography.bodyLarge, margin: 0 }}>
+              {`You have done really well and your score for today was ${total}`}
+            </p>
+            <StreakLine streakDays={model.streakDays} />
+          </>
         )}
         <ShareScoreButton score={total === null ? null : String(total)} />
       </div>

@@ -41,6 +41,23 @@ describe("EndGame screen", () => {
     expect(bed.device.fakes.share.shared.map((s) => s.text)).toEqual(["Today I scored 2345 on Kavori :)"]);
   });
 
+  it.each<[string, Record<string, number>, string[]]>([
+    ["a run of 5 days", { streak_days: 5 }, ["5 days in a row"]],
+    ["a first day", { streak_days: 1 }, []],
+    ["a backend without runs", {}, []],
+  ])("under the score, shows %s as the backend counts it", async (_name, extra, expected) => {
+    bed.backend.answer(path, {
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ status: "success", today_score: 900, ...extra }),
+    });
+    show();
+    const line = await screen.findByText(totalLine(900));
+    const after = [...document.querySelectorAll("main p")].map((p) => p.textContent).slice(1);
+    expect(line.tagName).toBe("P");
+    expect(after).toEqual(expected);
+  });
+
   it.each([
     ["a failed call", { status: 500, contentType: "application/json", body: '{"today_score":10}' }],
     [

@@ -10,6 +10,10 @@ export interface FinalResults {
   last14days: number[] | null;
   count: number;
   end: boolean;
+  /** From backends that keep them; null otherwise, and their lines stay away. */
+  playersToday: number | null;
+  beatenToday: number | null;
+  streakDays: number | null;
 }
 
 export class FinalscoreModel extends PageModel {

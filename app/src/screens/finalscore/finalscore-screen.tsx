@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import presenter from "../../assets/images/bonbon-young-businessman-presenting-his-work-by-pointing-to-the-chart.png";
 import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
 import { BarChartComponent } from "../../components/bar-chart/bar-chart-component";
+import { StandingLine, StreakLine } from "../../components/day-lines/day-lines";
 import { ShareScoreButton } from "../../components/share-score/share-score-button";
 import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
@@ -42,6 +43,9 @@ function readResults(params: FFParameters): FinalResults {
     last14days: values.last14days,
     count: values.count ?? 0,
     end: values.end ?? false,
+    playersToday: values.playersToday,
+    beatenToday: values.beatenToday,
+    streakDays: values.streakDays,
   };
 }
 
@@ -69,6 +73,7 @@ export default function FinalscoreScreen(props: { params: FFParameters }) {
           <strong style={heavy}>{today}</strong>
           <span>{"points.\n"}</span>
         </Row>
+        <StreakLine streakDays={model.results.streakDays} />
         <Row>
           <span>{"And completed up to level\n"}</span>
           <strong style={heavy}>{completedLevelLabel(state)}</strong>
@@ -78,6 +83,7 @@ export default function FinalscoreScreen(props: { params: FFParameters }) {
           <strong style={heavy}>{best}</strong>
           <span>{"points.\n"}</span>
         </Row>
+        <StandingLine playersToday={model.results.playersToday} beatenToday={model.results.beatenToday} />
         {model.chart && (
           <figure style={{ margin: 0, width: "100%" }}>
             <div style={{ width: "100%", height: 200 }}>

@@ -83,6 +83,45 @@ describe("finalscore screen", () => {
     ).toBeInTheDocument();
   });
 
+  const today = "Today you scored\n5120points.\n";
+  const level = "And completed up to level\n7.";
+  const best = "Your best score is\n9100points.\n";
+  it.each<[string, string, string[]]>([
+    [
+      "a place among many players",
+      "playersToday=1204&beatenToday=73",
+      [today, best, "You beat 73% of today's 1,204 players"],
+    ],
+    [
+      "exactly five players",
+      "playersToday=5&beatenToday=0",
+      [today, best, "You beat 0% of today's 5 players"],
+    ],
+    [
+      "fewer than five players: the count alone",
+      "playersToday=4&beatenToday=75",
+      [today, best, "4 players have played today"],
+    ],
+    ["a single player", "playersToday=1&beatenToday=0", [today, best, "1 player has played today"]],
+    [
+      "players but no share for this player",
+      "playersToday=30",
+      [today, best, "30 players have played today"],
+    ],
+    ["no players", "playersToday=0", [today, best]],
+    ["a share without the count", "beatenToday=50", [today, best]],
+    ["a run of days under the day's score", "streakDays=5", [today, "5 days in a row", best]],
+    ["a first day: no run", "streakDays=1", [today, best]],
+    [
+      "both lines",
+      "playersToday=12&beatenToday=91&streakDays=2",
+      [today, "2 days in a row", best, "You beat 91% of today's 12 players"],
+    ],
+  ])("with %s, shows its lines in place", (_name, extra, expected) => {
+    show(`today=5120&best=9100&${extra}`);
+    expect(lines().filter((line) => line !== level)).toEqual(expected);
+  });
+
   it("shows 0 for absent scores and shares a score of 0", async () => {
     const user = show("");
     expect(lines()).toContain("Today you scored\n0points.\n");
