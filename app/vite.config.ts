@@ -1,7 +1,6 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
@@ -79,8 +78,27 @@ const pwa = VitePWA({
   },
 });
 
+// The code is written against the React API and rendered by Preact: its runtime is a third of
+// react-dom's, and the first script's size sets how soon the first screen shows. One alias list serves
+// the build, the dev server and the tests.
+const renderer = [
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
+  { find: /^react$/, replacement: "preact/compat" },
+  // Its CommonJS build would load the real react-dom past the aliases.
+  {
+    find: /^@testing-library\/react$/,
+    replacement: "@testing-library/react/dist/@testing-library/react.esm.js",
+  },
+];
+
 export default defineConfig({
-  plugins: [react(), precompress(), appIcons(), pwa],
+  plugins: [precompress(), appIcons(), pwa],
+  resolve: { alias: renderer },
+  oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   // The manifest lets the server name hashed files in its per-path preload headers.
   build: {
     outDir: "dist",
@@ -96,5 +114,7 @@ export default defineConfig({
     globals: true,
     setupFiles: ["./vitest.setup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}"],
+    // Vitest hands node_modules to Node unbundled, where the aliases do not apply; these import react.
+    server: { deps: { inline: [/@testing-library\//, "input-otp", "react-chartjs-2"] } },
   },
 });
