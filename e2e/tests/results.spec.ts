@@ -126,8 +126,10 @@ test("My Latest Results from the menu shows the results without the end-of-day l
 
 test("leaving during the wait stays where the player went", async ({ page }) => {
   await registerAndLogIn(page);
+  // Listening before the tap: the answer can come before the menu has closed.
+  const results = page.waitForResponse((r) => r.url().includes("/app/api/end-game"));
   await openMenuRow(page, "My Latest Results");
-  await page.waitForResponse((r) => r.url().includes("/app/api/end-game"));
+  await results;
   await openMenuRow(page, "How to Play");
   await expect(page).toHaveURL(/\/howtoplay$/);
   await page.clock.fastForward(20_000);

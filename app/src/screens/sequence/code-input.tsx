@@ -63,6 +63,9 @@ export function CodeInput({
     const input = inputRef.current;
     if (input && input.value !== value) input.value = value;
   });
+  // The keyboard opens at once. Preact only writes autofocus as an attribute, which a browser obeys
+  // during page load alone, so the input is focused here as React would.
+  useLayoutEffect(() => inputRef.current?.focus(), [inputRef]);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== "Enter") return;
     event.preventDefault();
@@ -89,7 +92,6 @@ export function CodeInput({
       autoCorrect="off"
       autoComplete="off"
       spellCheck={false}
-      autoFocus
       aria-labelledby={labelledBy}
       pushPasswordManagerStrategy="none"
       // The paste is offered in a dialog first (onPaste), so the input itself takes none of it.
