@@ -45,6 +45,25 @@ function appIcons(): Plugin {
   };
 }
 
+// Linked by the app once its first screen is up (platform/web-manifest.ts): from index.html the browser
+// would fetch the manifest and its icon while that screen is still loading.
+function manifestLinkLater(): Plugin {
+  const link = /<link rel="manifest"[^>]*>/;
+  return {
+    name: "kavori-manifest-link-later",
+    apply: "build",
+    // After vite-plugin-pwa, which writes the link in its own post-order step.
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        if (!link.test(html)) throw new Error("index.html has no manifest link to take out.");
+        return html.replace(link, "");
+      },
+    },
+  };
+}
+
 // The app shell is precached; the backend's answers and its own pages (/app/..., /admin/...) always go
 // to the network. A new worker waits for the next start (see platform/service-worker.ts), so a game in
 // progress never switches code. Firebase messaging registers its own worker under its own scope.
@@ -96,7 +115,7 @@ const renderer = [
 ];
 
 export default defineConfig({
-  plugins: [precompress(), appIcons(), pwa],
+  plugins: [precompress(), appIcons(), pwa, manifestLinkLater()],
   resolve: { alias: renderer },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   // The manifest lets the server name hashed files in its per-path preload headers.

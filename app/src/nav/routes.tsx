@@ -24,3 +24,26 @@ export const ROUTE_SCREENS: Record<RouteName, ScreenComponent | LazyScreen> = {
   ForgotPassword: lazyScreen(() => import("../screens/forgot-password/forgot-password-screen")),
   home: HomeScreen,
 };
+
+// What the side menu opens, from every screen that has it.
+const MENU: readonly RouteName[] = ["challenges", "EndGame", "howtoplay", "calculatingresult", "pages"];
+
+// The fetched-on-first-use screens a player can reach next from each screen, by a tap or by waiting:
+// their code is fetched while the current screen idles, so that moving on shows no loading frame.
+export const NEXT_SCREENS: Record<RouteName, readonly RouteName[]> = {
+  _initialize: MENU,
+  Login: ["ForgotPassword", "pages"],
+  whatiskavori: MENU,
+  howtoplay: MENU,
+  challenges: ["Sequence", ...MENU],
+  score: MENU,
+  tryagain: MENU,
+  calculatingresult: ["finalscore", ...MENU],
+  finalscore: MENU,
+  Sequence: ["TestScore", "tryagain", ...MENU],
+  TestScore: ["score", "challenges", "pages"],
+  pages: [],
+  EndGame: MENU,
+  ForgotPassword: [],
+  home: MENU,
+};
