@@ -1,6 +1,7 @@
 import HomeScreen from "../screens/home/home-screen";
 import LoginScreen from "../screens/login/login-screen";
 import WhatiskavoriScreen from "../screens/whatiskavori/whatiskavori-screen";
+import type { FFAppState } from "../state/ff-app-state";
 import { type LazyScreen, lazyScreen, type ScreenComponent } from "./lazy-screen";
 import type { RouteName } from "./route-paths";
 import { StartPage } from "./start-page";
@@ -28,12 +29,19 @@ export const ROUTE_SCREENS: Record<RouteName, ScreenComponent | LazyScreen> = {
 // What the side menu opens, from every screen that has it.
 const MENU: readonly RouteName[] = ["challenges", "EndGame", "howtoplay", "calculatingresult", "pages"];
 
+/** Where "Play" leads, and the menu; a player without a token can only go to Login. */
+const fromStart = (state: FFAppState): readonly RouteName[] =>
+  state.UserToken === "" ? [] : [state.endGame ? "EndGame" : "challenges", ...MENU];
+
 // The fetched-on-first-use screens a player can reach next from each screen, by a tap or by waiting:
 // their code is fetched while the current screen idles, so that moving on shows no loading frame.
-export const NEXT_SCREENS: Record<RouteName, readonly RouteName[]> = {
-  _initialize: MENU,
+export const NEXT_SCREENS: Record<
+  RouteName,
+  readonly RouteName[] | ((state: FFAppState) => readonly RouteName[])
+> = {
+  _initialize: fromStart,
   Login: ["ForgotPassword", "pages"],
-  whatiskavori: MENU,
+  whatiskavori: fromStart,
   howtoplay: MENU,
   challenges: ["Sequence", ...MENU],
   score: MENU,
@@ -45,5 +53,5 @@ export const NEXT_SCREENS: Record<RouteName, readonly RouteName[]> = {
   pages: [],
   EndGame: MENU,
   ForgotPassword: [],
-  home: MENU,
+  home: fromStart,
 };
