@@ -43,12 +43,14 @@ export const NEXT_SCREENS: Record<
   Login: ["ForgotPassword", "pages"],
   whatiskavori: fromStart,
   howtoplay: MENU,
-  challenges: ["Sequence", ...MENU],
+  // The countdown must not share the main thread with fetched code, so the sequence's screen and
+  // those after it come while the sequence is shown.
+  challenges: ["Sequence", "TestScore", "tryagain", "EndGame", ...MENU],
   score: MENU,
   tryagain: MENU,
   calculatingresult: ["finalscore", ...MENU],
   finalscore: MENU,
-  Sequence: ["TestScore", "tryagain", ...MENU],
+  Sequence: [],
   TestScore: ["score", "challenges", "pages"],
   pages: [],
   EndGame: MENU,
