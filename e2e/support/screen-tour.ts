@@ -28,11 +28,16 @@ async function logInAsNewPlayer(page: Page): Promise<void> {
  */
 async function whileTheSplashShows(page: Page, look: Promise<void>): Promise<void> {
   let done = false;
-  const finished = look.finally(() => {
+  const outcome = look.then(
+    () => ({ failure: null }),
+    (failure: unknown) => ({ failure }),
+  );
+  void outcome.then(() => {
     done = true;
   });
   for (let ms = 0; !done && ms < 900; ms++) await page.clock.runFor(1);
-  await finished;
+  const { failure } = await outcome;
+  if (failure) throw failure;
   await expect(page.getByTestId("splash")).toBeVisible();
 }
 
