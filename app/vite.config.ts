@@ -1,7 +1,6 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
@@ -46,6 +45,25 @@ function appIcons(): Plugin {
   };
 }
 
+// Linked by the app once its first screen is up (platform/web-manifest.ts): from index.html the browser
+// would fetch the manifest and its icon while that screen is still loading.
+function manifestLinkLater(): Plugin {
+  const link = /<link rel="manifest"[^>]*>/;
+  return {
+    name: "kavori-manifest-link-later",
+    apply: "build",
+    // After vite-plugin-pwa, which writes the link in its own post-order step.
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        if (!link.test(html)) throw new Error("index.html has no manifest link to take out.");
+        return html.replace(link, "");
+      },
+    },
+  };
+}
+
 // The app shell is precached; the backend's answers and its own pages (/app/..., /admin/...) always go
 // to the network. A new worker waits for the next start (see platform/service-worker.ts), so a game in
 // progress never switches code. Firebase messaging registers its own worker under its own scope.
@@ -79,8 +97,27 @@ const pwa = VitePWA({
   },
 });
 
+// The code is written against the React API and rendered by Preact: its runtime is a third of
+// react-dom's, and the first script's size sets how soon the first screen shows. One alias list serves
+// the build, the dev server and the tests.
+const renderer = [
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
+  { find: /^react$/, replacement: "preact/compat" },
+  // Its CommonJS build would load the real react-dom past the aliases.
+  {
+    find: /^@testing-library\/react$/,
+    replacement: "@testing-library/react/dist/@testing-library/react.esm.js",
+  },
+];
+
 export default defineConfig({
-  plugins: [react(), precompress(), appIcons(), pwa],
+  plugins: [precompress(), appIcons(), pwa, manifestLinkLater()],
+  resolve: { alias: renderer },
+  oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   // The manifest lets the server name hashed files in its per-path preload headers.
   build: {
     outDir: "dist",
@@ -96,5 +133,7 @@ export default defineConfig({
     globals: true,
     setupFiles: ["./vitest.setup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "scripts/**/*.test.mjs"],
+    // Vitest hands node_modules to Node unbundled, where the aliases do not apply; these import react.
+    server: { deps: { inline: [/@testing-library\//, "input-otp", "react-chartjs-2"] } },
   },
 });

@@ -14,7 +14,7 @@ import { startAppServer, startStaticServer } from "./bench/servers.mjs";
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = 3;
 const WHOLE_RUN_LIMIT_MS = 20 * 60_000;
-const TARGETS = { score: 95, lcpRatio: 1.15, jsRatio: 1.6, longTaskMs: 50 };
+const TARGETS = { score: 100, lcpRatio: 1.1, jsRatio: 0.7, bootupRatio: 1.5, longTaskMs: 50 };
 
 function findChrome() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -36,6 +36,12 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const verdict = (ok) => (ok ? "meets" : "MISSES");
 
+/** A figure against the bare page's: [what it is, whether it meets its limit, the target]. */
+function ratioCheck(label, value, bareValue, format, limit) {
+  const ratio = value / bareValue;
+  return [`${label} ${format(value)}, ratio ${ratio.toFixed(2)}`, ratio <= limit, `ratio <= ${limit}`];
+}
+
 function summarise(runs) {
   return {
     score: median(runs.map((r) => r.score)),
@@ -43,6 +49,7 @@ function summarise(runs) {
     fcpMs: median(runs.map((r) => r.fcpMs)),
     tbtMs: median(runs.map((r) => r.tbtMs)),
     jsBytes: median(runs.map((r) => r.jsBytes)),
+    bootupMs: median(runs.map((r) => r.bootupMs)),
     scripts: runs[0].scripts,
   };
 }
@@ -68,7 +75,7 @@ async function main() {
         const result = await lighthouse(root, url, chrome);
         runs[name].push(result);
         console.log(
-          `  run ${round} ${name.padEnd(6)} score ${result.score}  LCP ${ms(result.lcpMs)}  JS ${kib(result.jsBytes)}`,
+          `  run ${round} ${name.padEnd(6)} score ${result.score}  LCP ${ms(result.lcpMs)}  JS ${kib(result.jsBytes)}  boot-up ${ms(result.bootupMs)}`,
         );
       }
     }
@@ -76,21 +83,22 @@ async function main() {
     const base = summarise(runs.bare);
     console.log(`\nMedians of ${RUNS} Lighthouse runs (mobile, simulated throttling):`);
     console.log(
-      `  bare   score ${base.score}  LCP ${ms(base.lcpMs)}  FCP ${ms(base.fcpMs)}  TBT ${ms(base.tbtMs)}  first-load JS ${kib(base.jsBytes)}`,
+      `  bare   score ${base.score}  LCP ${ms(base.lcpMs)}  FCP ${ms(base.fcpMs)}  TBT ${ms(base.tbtMs)}  first-load JS ${kib(base.jsBytes)}  boot-up ${ms(base.bootupMs)}`,
     );
     let allMet = true;
     for (const name of ["/", "/login"]) {
       const m = summarise(runs[name]);
-      const lcpRatio = m.lcpMs / base.lcpMs;
-      const jsRatio = m.jsBytes / base.jsBytes;
-      const met = [m.score >= TARGETS.score, lcpRatio <= TARGETS.lcpRatio, jsRatio <= TARGETS.jsRatio];
-      allMet &&= met.every(Boolean);
-      console.log(
-        `  ${name.padEnd(6)} score ${m.score}  LCP ${ms(m.lcpMs)}  FCP ${ms(m.fcpMs)}  TBT ${ms(m.tbtMs)}  first-load JS ${kib(m.jsBytes)}`,
-      );
-      console.log(`         score ${m.score} >= ${TARGETS.score}: ${verdict(met[0])}`);
-      console.log(`         LCP ratio ${lcpRatio.toFixed(2)} <= ${TARGETS.lcpRatio}: ${verdict(met[1])}`);
-      console.log(`         JS ratio ${jsRatio.toFixed(2)} <= ${TARGETS.jsRatio}: ${verdict(met[2])}`);
+      const checks = [
+        [`score ${m.score}`, m.score >= TARGETS.score, `>= ${TARGETS.score}`],
+        ratioCheck("LCP", m.lcpMs, base.lcpMs, ms, TARGETS.lcpRatio),
+        ratioCheck("first-load JS", m.jsBytes, base.jsBytes, kib, TARGETS.jsRatio),
+        ratioCheck("script boot-up", m.bootupMs, base.bootupMs, ms, TARGETS.bootupRatio),
+      ];
+      console.log(`  ${name.padEnd(6)} FCP ${ms(m.fcpMs)}  TBT ${ms(m.tbtMs)}`);
+      for (const [figure, met, target] of checks) {
+        allMet &&= met;
+        console.log(`         ${figure} (target ${target}): ${verdict(met)}`);
+      }
       for (const script of m.scripts)
         console.log(`           ${kib(script.bytes).padStart(10)}  ${script.url}`);
     }

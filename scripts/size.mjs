@@ -1,8 +1,13 @@
-// Prints the brotli size of every script and style sheet that index.html loads before the first screen.
+// Prints the brotli size of every script and style sheet that index.html loads before the first screen,
+// and fails when together they outgrow the budget: the first screen shows only once they are in.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync } from "node:zlib";
+
+// The first script with Preact is about 32 KiB and its style sheet 2; the budget leaves room for a little
+// growth, well inside the 40 KiB (0.7 times the bare React page) that `npm run bench:app` allows.
+const BUDGET_KIB = 36;
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../app/dist");
 const html = readFileSync(path.join(dist, "index.html"), "utf8");
@@ -13,4 +18,11 @@ for (const file of files) {
   total += size;
   console.log(`${(size / 1024).toFixed(1).padStart(8)} KiB  ${file}`);
 }
-console.log(`${(total / 1024).toFixed(1).padStart(8)} KiB  total (brotli) loaded by index.html`);
+const totalKiB = total / 1024;
+console.log(
+  `${totalKiB.toFixed(1).padStart(8)} KiB  total (brotli) loaded by index.html, budget ${BUDGET_KIB} KiB`,
+);
+if (totalKiB > BUDGET_KIB) {
+  console.error(`Over the budget by ${(totalKiB - BUDGET_KIB).toFixed(1)} KiB.`);
+  process.exitCode = 1;
+}

@@ -1,6 +1,7 @@
 import "./support/fonts.css";
 import "./support/global.css";
 import "./platform/start-plugins";
+import "./app/effect-timing";
 import { startApp } from "./app/start";
 import { startServiceWorker } from "./app/start-service-worker";
 import { followVisualViewport } from "./support/visual-viewport";

@@ -23,11 +23,32 @@ async function logInAsNewPlayer(page: Page): Promise<void> {
   await expect(page.getByText(/account has been created/)).toBeHidden();
 }
 
+/**
+ * Runs the look at the splash on a paused clock, so that its second cannot run out under a slow check,
+ * moving the clock a millisecond at a time for the check's own timers, never as far as the splash's end.
+ */
+async function whileTheSplashShows(page: Page, look: Promise<void>): Promise<void> {
+  let done = false;
+  const outcome = look.then(
+    () => ({ failure: null }),
+    (failure: unknown) => ({ failure }),
+  );
+  void outcome.then(() => {
+    done = true;
+  });
+  for (let ms = 0; !done && ms < 900; ms++) await page.clock.runFor(1);
+  const { failure } = await outcome;
+  if (failure) throw failure;
+  await expect(page.getByTestId("splash")).toBeVisible();
+}
+
 async function gettingIn(page: Page, visit: ScreenVisit): Promise<void> {
   await page.clock.install({ time: new Date() });
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.goto("/");
   await expect(page.getByTestId("splash")).toBeVisible();
-  await visit("splash");
+  await whileTheSplashShows(page, visit("splash"));
+  await page.clock.resume();
   await advanceUntil(page, /\/login$/);
   await expect(page.getByRole("heading", { name: "Welcome Back" })).toBeVisible();
   await visit("login");

@@ -78,13 +78,13 @@ async function openAppAs(page: Page, token: string): Promise<void> {
 
 const codeInput = (page: Page) => page.getByRole("textbox", { name: "What was the sequence you just saw?" });
 
-/** Play, its one-second wait, and the presentation of level 1, test 1 until the entry screen. */
-async function playFirstTest(page: Page, sequence: string): Promise<void> {
+/** Play, its one-second wait, and the presentation of level 1, test 1 (or `test`) until the entry screen. */
+async function playFirstTest(page: Page, sequence: string, test = 1): Promise<void> {
   await page.getByRole("button", { name: "Play" }).click();
   const heading = page.getByRole("heading", { level: 1 });
   await stepUntil(page, async () => (await isAt(page, "/challenges")()) && (await heading.isVisible()), 100);
-  await expect(heading).toHaveText("Level 1.1");
-  await expect(page.getByText("Memorize the following 4 numbers...")).toBeVisible();
+  await expect(heading).toHaveText(`Level 1.${test}`);
+  await expect(page.getByText(/^Memorize the following 4 /)).toBeVisible();
   await expect(page.getByText(sequence, { exact: true })).toBeVisible();
   await stepUntil(page, isAt(page, "/sequence"), 100);
   // From here a millisecond at a time: the countdown starts with the entry screen's first frame.
@@ -199,4 +199,77 @@ test("leaving the app on the entry screen and coming back starts again at the st
   expect([await stored(page, "ff_levelNumber"), await stored(page, "ff_testNumber")]).toEqual([1, 1]);
   expect(await todaysTotal(request, token)).toBe(0);
   await playFirstTest(page, level1.t1);
+});
+
+/** The signed-in player's day, stored as if its first `test - 1` tests of level 1 were behind them. */
+async function openAppAtTest(page: Page, request: APIRequestContext, token: string, test: number) {
+  const body = (await (await request.get("/app/api/get-level", bearer(token))).json()) as { date: string };
+  await page.goto("/app/api/routes");
+  await page.evaluate(
+    ([date, n]) => {
+      localStorage.setItem("CapacitorStorage.ff_storeDate", JSON.stringify(date));
+      localStorage.setItem("CapacitorStorage.ff_testNumber", JSON.stringify(n));
+    },
+    [body.date, test] as const,
+  );
+  await openAppAs(page, token);
+}
+
+const boxes = (page: Page) => page.locator(".kv-code-box");
+
+// Real key events, one after the other: where renderers differ is what a refused key leaves behind.
+test.describe("the code boxes take real keystrokes", () => {
+  test.use({ permissions: ["clipboard-read", "clipboard-write"] });
+
+  for (const row of [
+    { test: 1, refused: "x", kind: "digits", entered: (s: string) => s },
+    { test: 2, refused: "7", kind: "letters in small case", entered: (s: string) => s.toLowerCase() },
+  ]) {
+    test(`test ${row.test}: ${row.kind}, refused keys and backspace`, async ({ page, request }) => {
+      const token = await newPlayer(request);
+      const [level1] = await dayLevels(request, token);
+      const sequence = row.test === 1 ? level1.t1 : level1.t2;
+      await openAppAtTest(page, request, token, row.test);
+      await playFirstTest(page, sequence, row.test);
+
+      const input = codeInput(page);
+      // A refused key before every character: none of them may take a box or count against the length.
+      for (const char of row.entered(sequence)) {
+        await page.keyboard.press(row.refused);
+        await page.keyboard.press(char);
+      }
+      await expect(input).toHaveValue(row.entered(sequence));
+      await expect(boxes(page)).toHaveText([...row.entered(sequence)]);
+
+      await page.keyboard.press("Backspace");
+      await page.keyboard.press("Backspace");
+      await expect(input).toHaveValue(row.entered(sequence).slice(0, 2));
+      await expect(boxes(page)).toHaveText([...row.entered(sequence).slice(0, 2), "", ""]);
+      await page.keyboard.type(row.entered(sequence).slice(2));
+      await expect(input).toHaveValue(row.entered(sequence));
+
+      await page.keyboard.press("Enter");
+      await stepUntil(page, isAt(page, `/testScore?level=1&test=${row.test}`), 100);
+      expect(await stored(page, `ff_t${row.test}Result`)).toBeGreaterThan(0);
+    });
+  }
+
+  test("a paste is offered in a dialog, then fills the boxes", async ({ page, request }) => {
+    const token = await newPlayer(request);
+    const [level1] = await dayLevels(request, token);
+    await openAppAs(page, token);
+    await playFirstTest(page, level1.t1);
+
+    await page.evaluate((text) => navigator.clipboard.writeText(text), ` ${level1.t1} `);
+    await codeInput(page).press("ControlOrMeta+V");
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog).toContainText(`Do you want to paste this code ${level1.t1} ?`);
+    await expect(codeInput(page)).toHaveValue("");
+    await dialog.getByRole("button", { name: "Paste" }).click();
+    await expect(codeInput(page)).toHaveValue(level1.t1);
+    await expect(boxes(page)).toHaveText([...level1.t1]);
+
+    await codeInput(page).press("Enter");
+    await stepUntil(page, isAt(page, "/testScore?level=1&test=1"), 100);
+  });
 });

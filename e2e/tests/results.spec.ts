@@ -52,11 +52,13 @@ async function store(page: Page, values: Record<string, number | boolean | strin
 }
 
 /**
- * On calculatingresult: the answer is in and the screen waits; the page clock then skips the 12 seconds.
- * The page clock runs on with real time too, so the exact length of the wait is left to the unit tests.
+ * `go` leads to calculatingresult: the answer is in and the screen waits; the page clock then skips the
+ * 12 seconds. The page clock runs on with real time too, so the exact length of the wait is left to the
+ * unit tests. The answer is listened for before `go`, since it can come before the screen is seen.
  */
-async function calculate(page: Page, end: boolean): Promise<void> {
+async function calculate(page: Page, end: boolean, go: () => Promise<void>): Promise<void> {
   const results = page.waitForResponse((r) => r.url().includes("/app/api/end-game"));
+  await go();
   await expect(page).toHaveURL(new RegExp(`/calculatingresult\\?end=${end}$`));
   await expect(page.getByText("Calculating your results...")).toBeVisible();
   expect((await results).ok()).toBe(true);
@@ -70,8 +72,7 @@ function scoreRow(page: Page, start: string): ReturnType<Page["locator"]> {
 }
 
 async function openLatestResults(page: Page): Promise<void> {
-  await openMenuRow(page, "My Latest Results");
-  await calculate(page, false);
+  await calculate(page, false, () => openMenuRow(page, "My Latest Results"));
 }
 
 test("ending the day after level 7 leads through the calculation to the final score", async ({ page }) => {
@@ -92,9 +93,7 @@ test("ending the day after level 7 leads through the calculation to the final sc
   const points = await testScore(page, 7, 3);
   await page.getByRole("button", { name: "Next", exact: true }).click();
   await expect(page).toHaveURL(/\/score\?level=7&/);
-  await page.getByRole("main").getByRole("button", { name: "End Game" }).click();
-
-  await calculate(page, true);
+  await calculate(page, true, () => page.getByRole("main").getByRole("button", { name: "End Game" }).click());
   const today = earlier.reduce((sum, r) => sum + r.t1 + r.t2 + r.t3, 0) + 1500 + 1400 + points;
   const main = page.getByRole("main");
   await expect(main.getByRole("heading", { name: "Congratulations!" })).toBeVisible();
@@ -127,8 +126,10 @@ test("My Latest Results from the menu shows the results without the end-of-day l
 
 test("leaving during the wait stays where the player went", async ({ page }) => {
   await registerAndLogIn(page);
+  // Listening before the tap: the answer can come before the menu has closed.
+  const results = page.waitForResponse((r) => r.url().includes("/app/api/end-game"));
   await openMenuRow(page, "My Latest Results");
-  await page.waitForResponse((r) => r.url().includes("/app/api/end-game"));
+  await results;
   await openMenuRow(page, "How to Play");
   await expect(page).toHaveURL(/\/howtoplay$/);
   await page.clock.fastForward(20_000);

@@ -1,6 +1,15 @@
 // The yardstick: the smallest React 19 + Vite page, built with the app's own Vite and React plugin and
-// compressed the way the app's build compresses its files.
-import { mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from "node:fs";
+// compressed the way the app's build compresses its files. It links the app's favicon, as the app does:
+// the browser fetches a favicon for every page, and the two pages should do the same work.
+import {
+  copyFileSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
@@ -11,6 +20,7 @@ const INDEX = `<!doctype html>
   <head>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <link rel="icon" href="/favicon.svg" type="image/svg+xml" />
     <title>bare</title>
   </head>
   <body>
@@ -63,6 +73,8 @@ export async function buildBarePage(root, work) {
   mkdirSync(source, { recursive: true });
   writeFileSync(path.join(source, "index.html"), INDEX);
   writeFileSync(path.join(source, "main.jsx"), MAIN);
+  mkdirSync(path.join(source, "public"));
+  copyFileSync(path.join(root, "app/src/assets/images/favicon.svg"), path.join(source, "public/favicon.svg"));
   // The temporary folder finds react and react-dom where the app finds them.
   symlinkSync(path.join(root, "node_modules"), path.join(source, "node_modules"), "dir");
 

@@ -8,6 +8,9 @@ import type { FastifyInstance } from "fastify";
 
 const SPLASH_IMAGE = "src/assets/images/logo.png";
 const LOGIN_LOGO = "src/assets/images/kavori_logo.png";
+// Login's texts: found only once the script has drawn them, which puts them after it on the way to the
+// first paint of Login's content.
+const LOGIN_FONTS = ["src/assets/fonts/nunito-700-basic.woff2", "src/assets/fonts/nunito-800-basic.woff2"];
 // Fetched by the app as a plain same-origin GET (default mode and credentials), which is what
 // `as=fetch; crossorigin` matches; any other form would be fetched a second time.
 const PRIVACY_ROUTES = "</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin";
@@ -22,6 +25,10 @@ function builtFile(manifest: Record<string, unknown>, source: string): string | 
 const imagePreload = (file: string | null, priority: boolean) =>
   file ? [`<${file}>; rel=preload; as=image${priority ? "; fetchpriority=high" : ""}`] : [];
 
+// Fonts are always fetched in CORS mode, so the preload must be too.
+const fontPreload = (file: string | null) =>
+  file ? [`<${file}>; rel=preload; as=font; type="font/woff2"; crossorigin`] : [];
+
 /** The Link header for each app path that has one; empty when the build wrote no readable manifest. */
 export function appShellHints(appDir: string): Map<string, string> {
   let manifest: Record<string, unknown>;
@@ -34,7 +41,14 @@ export function appShellHints(appDir: string): Map<string, string> {
     // The splash is the only thing "/" draws in its first second.
     ["/", imagePreload(builtFile(manifest, SPLASH_IMAGE), true)],
     // Login shows its logo only once the legal links have arrived.
-    ["/login", [PRIVACY_ROUTES, ...imagePreload(builtFile(manifest, LOGIN_LOGO), false)]],
+    [
+      "/login",
+      [
+        PRIVACY_ROUTES,
+        ...LOGIN_FONTS.flatMap((font) => fontPreload(builtFile(manifest, font))),
+        ...imagePreload(builtFile(manifest, LOGIN_LOGO), false),
+      ],
+    ],
   ]);
   return new Map(
     [...hints].filter(([, links]) => links.length > 0).map(([p, links]) => [p, links.join(", ")]),

@@ -6,6 +6,8 @@ import { startServer } from "./helpers";
 
 const SPLASH = "assets/logo-Bq3x9.png";
 const LOGO = "assets/kavori_logo-Zt81c.png";
+const FONT_700 = "assets/nunito-700-basic-Qa1.woff2";
+const FONT_800 = "assets/nunito-800-basic-Qb2.woff2";
 
 function builtApp(manifest?: Record<string, unknown>): string {
   const dir = mkdtempSync(path.join(tmpdir(), "kavori-app-"));
@@ -23,17 +25,26 @@ const viteManifest = {
   "index.html": { file: "assets/index-Df4a1.js", src: "index.html", isEntry: true },
   "src/assets/images/logo.png": { file: SPLASH, src: "src/assets/images/logo.png" },
   "src/assets/images/kavori_logo.png": { file: LOGO, src: "src/assets/images/kavori_logo.png" },
+  "src/assets/fonts/nunito-700-basic.woff2": {
+    file: FONT_700,
+    src: "src/assets/fonts/nunito-700-basic.woff2",
+  },
+  "src/assets/fonts/nunito-800-basic.woff2": {
+    file: FONT_800,
+    src: "src/assets/fonts/nunito-800-basic.woff2",
+  },
 };
+const fontHint = (file: string) => `</${file}>; rel=preload; as=font; type="font/woff2"; crossorigin`;
 
 describe("per-path preload headers on the app shell", () => {
-  it("names the splash on / and the legal links with the logo on /login, nothing elsewhere", async () => {
+  it("names the splash on / and the legal links, fonts and logo on /login, nothing elsewhere", async () => {
     const { app } = await startServer({ appDir: builtApp(viteManifest) });
     const cases: [string, string | undefined][] = [
       ["/", `</${SPLASH}>; rel=preload; as=image; fetchpriority=high`],
       ["/?utm=x", `</${SPLASH}>; rel=preload; as=image; fetchpriority=high`],
       [
         "/login",
-        `</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin, </${LOGO}>; rel=preload; as=image`,
+        `</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin, ${fontHint(FONT_700)}, ${fontHint(FONT_800)}, </${LOGO}>; rel=preload; as=image`,
       ],
       ["/sequence", undefined],
       ["/index.html", undefined],
@@ -65,7 +76,7 @@ describe("per-path preload headers on the app shell", () => {
     }
   });
 
-  it("leaves out an image the manifest does not list", async () => {
+  it("leaves out a picture or font the manifest does not list", async () => {
     const { app } = await startServer({ appDir: builtApp({ "index.html": viteManifest["index.html"] }) });
     expect((await app.inject({ url: "/" })).headers.link).toBeUndefined();
     expect((await app.inject({ url: "/login" })).headers.link).toBe(

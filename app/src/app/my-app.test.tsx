@@ -18,7 +18,8 @@ vi.mock("../nav/routes", async () => {
   const { ROUTE_NAMES: names } = await import("../nav/route-paths");
   const { StartPage } = await import("../nav/start-page");
   const screens = Object.fromEntries(names.map((name) => [name, Probe]));
-  return { ROUTE_SCREENS: { ...screens, _initialize: StartPage } };
+  const nothingNext = Object.fromEntries(names.map((name) => [name, []]));
+  return { ROUTE_SCREENS: { ...screens, _initialize: StartPage }, NEXT_SCREENS: nothingNext };
 });
 vi.mock("../screens/whatiskavori/whatiskavori-screen", () => ({ default: Probe }));
 

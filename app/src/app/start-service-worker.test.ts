@@ -22,6 +22,7 @@ describe("startServiceWorker", () => {
   });
   afterEach(() => {
     worker.waiting = false;
+    for (const link of document.head.querySelectorAll('link[rel="manifest"]')) link.remove();
   });
 
   it.each([
@@ -39,5 +40,17 @@ describe("startServiceWorker", () => {
     await settle();
     expect(worker.register).toHaveBeenCalledTimes(1);
     expect(worker.register.mock.calls[0]?.[0].stillStarting()).toBe(false);
+  });
+
+  it("links the manifest only once the splash is gone", async () => {
+    const manifestLinks = () => document.head.querySelectorAll('link[rel="manifest"]');
+    startServiceWorker();
+    await settle();
+    expect(manifestLinks()).toHaveLength(0);
+
+    notifier.stopShowingSplashImage();
+    await settle();
+    expect(manifestLinks()).toHaveLength(1);
+    expect(manifestLinks()[0]).toHaveAttribute("href", "/manifest.webmanifest");
   });
 });

@@ -1,4 +1,5 @@
 import { serviceWorkerWaiting } from "../platform/waiting-service-worker";
+import { linkWebManifest } from "../platform/web-manifest";
 import { AppStateNotifier } from "../state/app-state-notifier";
 
 function splashGone(notifier: AppStateNotifier): Promise<void> {
@@ -15,11 +16,13 @@ function splashGone(notifier: AppStateNotifier): Promise<void> {
 /**
  * Fetches and registers the service worker once the page has loaded. A waiting worker must take over
  * while the splash is up, so then its code comes at once; otherwise it waits for the first screen, whose
- * loads it would only slow (the load event can come before the first paint).
+ * loads it would only slow (the load event can come before the first paint). The manifest, which only
+ * installing the app needs, waits for the first screen too.
  */
 export function startServiceWorker(): void {
   const notifier = AppStateNotifier.instance();
   const started = splashGone(notifier);
+  void started.then(linkWebManifest);
   const begin = async () => {
     if (!(await serviceWorkerWaiting())) await started;
     const { registerServiceWorker } = await import("../platform/service-worker");

@@ -11,24 +11,46 @@ type ScreenModule = { default: ScreenComponent };
 const all = new Set<LazyScreen>();
 
 /**
- * A screen fetched on first use. A failed fetch (no network before the app is cached) can be tried
- * again: React keeps a failed lazy component failed, so a retry makes a new one.
+ * A screen whose code is fetched on first use, or earlier by `prefetch`. Once the code is here the
+ * screen itself is shown, without a loading frame. A failed fetch (no network before the app is cached)
+ * can be tried again: a lazy component stays failed, so a retry makes a new one.
  */
 export class LazyScreen {
   private current: LazyExoticComponent<ScreenComponent>;
+  private loading: Promise<ScreenModule> | null = null;
+  private loaded: ScreenComponent | null = null;
 
-  constructor(private readonly load: () => Promise<ScreenModule>) {
-    this.current = lazy(load);
+  constructor(private readonly fetchCode: () => Promise<ScreenModule>) {
+    this.current = lazy(this.load);
     all.add(this);
   }
 
   get component(): ScreenComponent {
-    return this.current;
+    return this.loaded ?? this.current;
+  }
+
+  private readonly load = (): Promise<ScreenModule> => {
+    this.loading ??= this.fetchCode().then(
+      (module) => {
+        this.loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  };
+
+  /** Fetches the code ahead of need; a failure is left for the screen's own fetch to meet. */
+  prefetch(): void {
+    this.load().catch(() => {});
   }
 
   static retryFailedLoads(): void {
-    for (const screen of all) screen.current = lazy(screen.load);
+    for (const screen of all) if (!screen.loaded) screen.current = lazy(screen.load);
   }
 }
 
-export const lazyScreen = (load: () => Promise<ScreenModule>) => new LazyScreen(load);
+export const lazyScreen = (fetchCode: () => Promise<ScreenModule>) => new LazyScreen(fetchCode);

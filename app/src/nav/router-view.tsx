@@ -1,13 +1,12 @@
-import { type CSSProperties, Suspense, useMemo, useSyncExternalStore } from "react";
-import { AppTheme } from "../support/theme";
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { LoadingPage } from "../components/loading-page/loading-page";
 import { FFParameters } from "./ff-parameters";
-import { LazyScreen } from "./lazy-screen";
+import { LazyScreen, type ScreenComponent } from "./lazy-screen";
 import { locationSnapshot, subscribeLocation } from "./navigation";
+import { prefetchNextScreens } from "./prefetch-screens";
 import { routeForPath } from "./route-paths";
 import { ROUTE_SCREENS } from "./routes";
 import { ScreenLoadBoundary } from "./screen-load-boundary";
-
-const loadingStyle: CSSProperties = { minHeight: "100dvh", background: AppTheme.primaryBackground };
 
 /** Shows the screen of the current location; a location no route knows shows the start page. */
 export function RouterView() {
@@ -15,15 +14,22 @@ export function RouterView() {
   const queryStart = location.indexOf("?");
   const path = queryStart < 0 ? location : location.slice(0, queryStart);
   const query = queryStart < 0 ? "" : location.slice(queryStart);
-  const route = ROUTE_SCREENS[routeForPath(path) ?? "_initialize"];
-  const Screen = route instanceof LazyScreen ? route.component : route;
+  const name = routeForPath(path) ?? "_initialize";
   const params = useMemo(() => new FFParameters(new URLSearchParams(query)), [query]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every move, even to the same screen, starts anew
+  useEffect(() => prefetchNextScreens(name), [name, serial]);
   return (
     // Keyed by the move: every move builds its screen, and so its model, anew.
     <ScreenLoadBoundary key={serial}>
-      <Suspense fallback={<main aria-busy="true" style={loadingStyle} />}>
-        <Screen params={params} />
+      <Suspense fallback={<LoadingPage />}>
+        <RouteScreen route={ROUTE_SCREENS[name]} params={params} />
       </Suspense>
     </ScreenLoadBoundary>
   );
+}
+
+function RouteScreen({ route, params }: { route: ScreenComponent | LazyScreen; params: FFParameters }) {
+  // Chosen once: a screen whose code arrives while it is shown must not be built a second time.
+  const [Screen] = useState(() => (route instanceof LazyScreen ? route.component : route));
+  return <Screen params={params} />;
 }

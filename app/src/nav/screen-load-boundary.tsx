@@ -1,9 +1,11 @@
-import { Component, type CSSProperties, type ReactNode } from "react";
+import { Component, type CSSProperties, Fragment, type ReactNode } from "react";
 import { AppTheme, Typography } from "../support/theme";
 import { LazyScreen } from "./lazy-screen";
 
 interface State {
   failed: boolean;
+  /** A retry builds the screen anew, so that it picks up the fresh fetch. */
+  attempt: number;
 }
 
 const pageStyle: CSSProperties = {
@@ -31,19 +33,19 @@ const buttonStyle: CSSProperties = {
 
 /** Shown instead of a screen whose code could not be fetched, with a way to try again. */
 export class ScreenLoadBoundary extends Component<{ children: ReactNode }, State> {
-  override state: State = { failed: false };
+  override state: State = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): State {
+  static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
   private retry = () => {
     LazyScreen.retryFailedLoads();
-    this.setState({ failed: false });
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
   };
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     return (
       <main style={pageStyle}>
         <p role="alert" style={Typography.bodyLarge}>

@@ -25,7 +25,7 @@ export function LoadingOverlay({ show, children }: { show: boolean; children: Re
         </div>
       )}
       <span role="status" style={visuallyHidden}>
-        {show ? "Loading" : ""}
+        {show && "Loading"}
       </span>
     </div>
   );

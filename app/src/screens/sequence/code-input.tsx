@@ -1,6 +1,12 @@
 import "./code-input.css";
 import { OTPInput, type SlotProps } from "input-otp";
-import type { ClipboardEvent, HTMLAttributes, KeyboardEvent, Ref } from "react";
+import {
+  type ClipboardEvent,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type RefObject,
+  useLayoutEffect,
+} from "react";
 
 export interface CodeInputProps {
   length: number;
@@ -13,7 +19,7 @@ export interface CodeInputProps {
   onPasteText: (text: string) => void;
   inputMode: HTMLAttributes<HTMLInputElement>["inputMode"];
   labelledBy: string;
-  inputRef?: Ref<HTMLInputElement>;
+  inputRef: RefObject<HTMLInputElement | null>;
 }
 
 function boxState(slot: SlotProps): "filled" | "active" | "empty" {
@@ -50,6 +56,16 @@ export function CodeInput({
   labelledBy,
   inputRef,
 }: CodeInputProps) {
+  // A keystroke the filters refuse leaves `value` as it was, and Preact does not put a controlled
+  // input back by itself as React does: without this the refused character would stay in the input,
+  // count against its length and block the next one.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input && input.value !== value) input.value = value;
+  });
+  // The keyboard opens at once. Preact only writes autofocus as an attribute, which a browser obeys
+  // during page load alone, so the input is focused here as React would.
+  useLayoutEffect(() => inputRef.current?.focus(), [inputRef]);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== "Enter") return;
     event.preventDefault();
@@ -64,14 +80,18 @@ export function CodeInput({
       ref={inputRef}
       maxLength={length}
       value={value}
-      onChange={onChange}
+      // input-otp fires input events of its own to track the caret; Preact hands those to onChange too,
+      // and an unchanged text is no keystroke to filter.
+      onChange={(text) => {
+        if (text !== value) onChange(text);
+        else if (inputRef.current) inputRef.current.value = value;
+      }}
       inputMode={inputMode}
       enterKeyHint="done"
       autoCapitalize="characters"
       autoCorrect="off"
       autoComplete="off"
       spellCheck={false}
-      autoFocus
       aria-labelledby={labelledBy}
       pushPasswordManagerStrategy="none"
       // The paste is offered in a dialog first (onPaste), so the input itself takes none of it.

@@ -69,7 +69,7 @@ async function openAt(levelNumber: number, testNumber: number, over: Partial<FFA
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 /** One keystroke after the other, as a keyboard sends them. */
 function type(input: HTMLInputElement, text: string): void {
-  for (const char of text) fireEvent.change(input, { target: { value: input.value + char } });
+  for (const char of text) fireEvent.input(input, { target: { value: input.value + char } });
 }
 // Testing Library's own polling does not see Vitest's fake timers; vi.waitFor moves them.
 const find = <T,>(query: () => T) => vi.waitFor(query);
