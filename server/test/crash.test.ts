@@ -28,6 +28,11 @@ describe("a server killed while it answers level posts", () => {
 
     // One stream per player and level, each post waiting for the answer to the one before.
     const answered = new Map<string, number>();
+    let answers = 0;
+    let enoughAnswered = () => {};
+    const enough = new Promise<void>((resolve) => {
+      enoughAnswered = resolve;
+    });
     let killed = false;
     const stream = async (token: string, playerIndex: number, levelNumber: number) => {
       for (let n = 1; n <= 2000 && !killed; n++) {
@@ -50,6 +55,7 @@ describe("a server killed while it answers level posts", () => {
           });
           if (((await answer.json()) as { status: string }).status === "success") {
             answered.set(`${playerIndex}/${levelNumber}`, n);
+            if (++answers === 150) enoughAnswered();
           }
         } catch {
           return; // the server is gone
@@ -59,7 +65,8 @@ describe("a server killed while it answers level posts", () => {
     const streams = tokens.flatMap((token, i) =>
       [1, 2, 3, 4, 5, 6, 7].map((levelNumber) => stream(token, i, levelNumber)),
     );
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // Killed once many posts are answered and many more in flight, however fast the machine is.
+    await enough;
     killed = first.child.kill("SIGKILL");
     await Promise.all(streams);
     const answeredCount = [...answered.values()].reduce((sum, n) => sum + n, 0);
