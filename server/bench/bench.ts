@@ -1,5 +1,5 @@
-// npm run bench:server [-- --database postgres://...] — requests per second and p99 for get-level and
-// level-result beside a plain JSON route, all on one server started here with its own database (a
+// npm run bench:server [-- --database postgres://...] — requests per second and p99 for get-level,
+// level-result and the app shell "/" beside a plain JSON route, all on one server started here with its own database (a
 // fresh SQLite file, or a fresh schema in the PostgreSQL database given, dropped afterwards), 50
 // connections each.
 import { spawn } from "node:child_process";
@@ -127,11 +127,13 @@ function median(route: string, runs: Row[]): Row {
 const success = (body: string) => body.includes('"status":"success"');
 const loads: Record<string, Load> = {
   "/bench/plain": {},
+  // The app shell as a browser asks for it; it needs a build in app/dist (npm run build).
+  "/": { headers: { "accept-encoding": "br, gzip" } },
   "/app/api/get-level": { setupClient: asPlayer(false) },
   "/app/api/level-result": { method: "POST", setupClient: asPlayer(true), verifyBody: success },
 };
 for (const [route, load] of Object.entries(loads)) await run(route, WARM_UP_S, load);
-const turns: Record<string, Row[]> = { "/bench/plain": [], "/app/api/get-level": [] };
+const turns: Record<string, Row[]> = { "/bench/plain": [], "/app/api/get-level": [], "/": [] };
 for (let round = 0; round < ROUNDS; round++) {
   for (const route of Object.keys(turns)) turns[route].push(await run(route, ROUND_S, loads[route]));
 }
@@ -152,10 +154,13 @@ for (const row of rows) {
     `${row.route.padEnd(24)} ${String(row.rps).padStart(6)} ${String(row.p99).padStart(9)} ${String(row.failed).padStart(7)}`,
   );
 }
-const [plain, getLevel, levelResult] = rows;
+const [plain, getLevel, appShell, levelResult] = rows;
 const ratio = getLevel.rps / plain.rps;
 console.log(
   `\nget-level / plain: ${ratio.toFixed(2)} (target at least 0.70) ${ratio >= 0.7 ? "ok" : "MISSED"}`,
+);
+console.log(
+  `"/": ${appShell.rps} req/s (target at least get-level's ${getLevel.rps}) ${appShell.rps >= getLevel.rps ? "ok" : "MISSED"}`,
 );
 console.log(
   `level-result: ${levelResult.rps} req/s (target at least 1400) ${levelResult.rps >= 1400 ? "ok" : "MISSED"}`,
