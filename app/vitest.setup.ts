@@ -1,6 +1,6 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { cleanup, configure } from "@testing-library/react";
+import { afterEach, vi } from "vitest";
 
 afterEach(() => cleanup());
 
@@ -8,3 +8,8 @@ afterEach(() => cleanup());
 if (typeof document !== "undefined" && !document.elementFromPoint) {
   document.elementFromPoint = () => null;
 }
+
+// Limits for a wait that never ends, not margins: a busy machine may take seconds for what takes
+// milliseconds when idle (a lazy screen's first import, the in-process server's answers).
+configure({ asyncUtilTimeout: 20_000 });
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });

@@ -38,7 +38,8 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    command: "node --import tsx ../server/src/main.ts",
+    // The compiled server, as production runs it (npm run test:e2e builds it first).
+    command: "node ../server/dist/main.js",
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     stdout: "pipe",

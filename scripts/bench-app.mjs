@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildBarePage } from "./bench/bare-page.mjs";
-import { lighthouse } from "./bench/lighthouse-run.mjs";
+import { lighthouse, lighthouseCli } from "./bench/lighthouse-run.mjs";
 import { longTasksDuringCountdown } from "./bench/long-tasks.mjs";
 import { startAppServer, startStaticServer } from "./bench/servers.mjs";
 
@@ -55,6 +55,11 @@ function summarise(runs) {
 }
 
 async function main() {
+  if (!lighthouseCli(root)) {
+    console.error("Lighthouse is not installed: run `npm ci --prefix tools/lighthouse` first.");
+    process.exitCode = 1;
+    return;
+  }
   const chrome = findChrome();
   const work = mkdtempSync(path.join(tmpdir(), "kavori-bench-"));
   const stops = [];

@@ -1,4 +1,5 @@
-// Builds the app when its build is missing or older than its sources, then runs the server in this process.
+// Builds the app and the server when a build is missing or older than its sources, then runs the
+// compiled server in this process.
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
@@ -6,7 +7,7 @@ import { fileURLToPath } from "node:url";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const appDir = path.join(root, "app");
-const builtIndex = path.join(appDir, "dist", "index.html");
+const serverDir = path.join(root, "server");
 
 function newestChange(entry) {
   const stat = statSync(entry);
@@ -14,16 +15,27 @@ function newestChange(entry) {
   return Math.max(stat.mtimeMs, ...readdirSync(entry).map((name) => newestChange(path.join(entry, name))));
 }
 
-const sources = ["src", "public", "index.html", "vite.config.ts", "package.json"]
-  .map((name) => path.join(appDir, name))
-  .filter(existsSync);
-const stale =
-  !existsSync(builtIndex) || Math.max(...sources.map(newestChange)) > statSync(builtIndex).mtimeMs;
-if (stale) {
+function isStale(built, dir, sources) {
+  const found = sources.map((name) => path.join(dir, name)).filter(existsSync);
+  return !existsSync(built) || Math.max(...found.map(newestChange)) > statSync(built).mtimeMs;
+}
+
+if (
+  isStale(path.join(appDir, "dist", "index.html"), appDir, [
+    "src",
+    "public",
+    "index.html",
+    "vite.config.ts",
+    "package.json",
+  ])
+) {
   console.log("Building the app...");
   execFileSync("npm", ["run", "build", "-w", "app"], { cwd: root, stdio: "inherit" });
 }
-
-const { register } = await import("tsx/esm/api");
-register();
-await import(path.join(root, "server", "src", "main.ts"));
+const builtServer = path.join(serverDir, "dist", "main.js");
+if (isStale(builtServer, serverDir, ["src", "build.mjs", "package.json"])) {
+  console.log("Building the server...");
+  const { buildServer } = await import("../server/build.mjs");
+  await buildServer();
+}
+await import(builtServer);

@@ -13,7 +13,7 @@ export default defineConfig({
         name,
         include: ["test/**/*.test.ts"],
         env: { KAVORI_TEST_DATABASE: name },
-        globalSetup: name === "postgres" ? ["test/postgres-setup.ts"] : [],
+        globalSetup: ["test/build-server.ts", ...(name === "postgres" ? ["test/postgres-setup.ts"] : [])],
       },
     })),
   },

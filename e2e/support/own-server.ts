@@ -47,7 +47,7 @@ export async function startOwnServer(): Promise<OwnServer> {
   const appDir = path.join(work, "app");
   cpSync(path.join(root, "app/dist-e2e"), appDir, { recursive: true });
   const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", path.join(root, "server/src/main.ts")], {
+  const child = spawn(process.execPath, [path.join(root, "server/dist/main.js")], {
     cwd: root,
     stdio: "ignore",
     env: {

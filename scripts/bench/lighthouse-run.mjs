@@ -35,9 +35,18 @@ function figures(report) {
   };
 }
 
+/** Lighthouse's command line from its own tool folder (not part of the default install), or null. */
+export function lighthouseCli(root) {
+  try {
+    return createRequire(path.join(root, "tools/lighthouse/package.json")).resolve("lighthouse/cli/index.js");
+  } catch {
+    return null;
+  }
+}
+
 /** Runs Lighthouse once against `url` with `chrome` and resolves to its figures. */
 export function lighthouse(root, url, chrome) {
-  const cli = createRequire(path.join(root, "package.json")).resolve("lighthouse/cli/index.js");
+  const cli = lighthouseCli(root);
   const args = [
     cli,
     url,

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { createServer as createNetServer } from "node:net";
 import path from "node:path";
+import { buildServer } from "../../server/build.mjs";
 
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -30,10 +31,11 @@ async function waitForAnswer(url, child, deadline) {
   throw new Error(`no answer from ${url}`);
 }
 
-/** `node --import tsx server/src/main.ts` as one process, on a temporary database. */
+/** The compiled server (`node server/dist/main.js`) as one process, on a temporary database. */
 export async function startAppServer(root, dataDir) {
+  await buildServer();
   const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", path.join(root, "server/src/main.ts")], {
+  const child = spawn(process.execPath, [path.join(root, "server/dist/main.js")], {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],
     env: {

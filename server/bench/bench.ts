@@ -1,5 +1,5 @@
 // npm run bench:server [-- --database postgres://...] — requests per second and p99 for get-level,
-// end-game (with 100,000 players' results in the day) and level-result beside a plain JSON route, all on one server started here with its own database (a
+// end-game (with 100,000 players' results in the day), level-result and the app shell "/" beside a plain JSON route, all on one server started here with its own database (a
 // fresh SQLite file, or a fresh schema in the PostgreSQL database given, dropped afterwards), 50
 // connections each.
 import { spawn } from "node:child_process";
@@ -129,6 +129,8 @@ function median(route: string, runs: Row[]): Row {
 const success = (body: string) => body.includes('"status":"success"');
 const loads: Record<string, Load> = {
   "/bench/plain": {},
+  // The app shell as a browser asks for it; it needs a build in app/dist (npm run build).
+  "/": { headers: { "accept-encoding": "br, gzip" } },
   "/app/api/get-level": { setupClient: asPlayer(false) },
   "/app/api/end-game": {
     setupClient: asPlayer(false),
@@ -141,6 +143,7 @@ const turns: Record<string, Row[]> = {
   "/bench/plain": [],
   "/app/api/get-level": [],
   "/app/api/end-game": [],
+  "/": [],
 };
 for (let round = 0; round < ROUNDS; round++) {
   for (const route of Object.keys(turns)) turns[route].push(await run(route, ROUND_S, loads[route]));
@@ -162,7 +165,7 @@ for (const row of rows) {
     `${row.route.padEnd(24)} ${String(row.rps).padStart(6)} ${String(row.p99).padStart(9)} ${String(row.failed).padStart(7)}`,
   );
 }
-const [plain, getLevel, endGame, levelResult] = rows;
+const [plain, getLevel, endGame, appShell, levelResult] = rows;
 const ratio = getLevel.rps / plain.rps;
 console.log(
   `\nget-level / plain: ${ratio.toFixed(2)} (target at least 0.70) ${ratio >= 0.7 ? "ok" : "MISSED"}`,
@@ -170,6 +173,9 @@ console.log(
 const endGameRatio = endGame.rps / getLevel.rps;
 console.log(
   `end-game / get-level: ${endGameRatio.toFixed(2)} (target at least 0.50) ${endGameRatio >= 0.5 ? "ok" : "MISSED"}`,
+);
+console.log(
+  `"/": ${appShell.rps} req/s (target at least get-level's ${getLevel.rps}) ${appShell.rps >= getLevel.rps ? "ok" : "MISSED"}`,
 );
 console.log(
   `level-result: ${levelResult.rps} req/s (target at least 1400) ${levelResult.rps >= 1400 ? "ok" : "MISSED"}`,

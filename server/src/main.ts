@@ -1,7 +1,17 @@
+import closeWithGrace from "close-with-grace";
 import { buildApp } from "./app";
 import { type Database, openDatabase } from "./db/open-database";
 import { keptLevelSeed } from "./kept-level-seed";
+import { listenFailure } from "./listen-failure";
 import { readSettings, type Settings } from "./settings";
+
+/** A bad setting or an unusable database stops the start with one line naming it, not a stack trace. */
+function fail(message: string): never {
+  console.error(`kavori: ${message}`);
+  process.exit(1);
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 async function withKeptLevelSeed(settings: Settings, database: Database): Promise<Settings> {
   if (!settings.levelSeedGenerated) return settings;
@@ -12,27 +22,44 @@ async function withKeptLevelSeed(settings: Settings, database: Database): Promis
   return { ...settings, levelSeed: seed, levelSeedGenerated: false };
 }
 
-/** A bad setting or an unusable database stops the start with one clear line, not a stack trace. */
 async function prepare(): Promise<{ settings: Settings; database: Database }> {
   try {
     const settings = readSettings();
+    // The database first: opening it makes its folder, where a kept seed file lives.
     const database = await openDatabase(settings.database);
-    return { settings: await withKeptLevelSeed(settings, database), database };
+    try {
+      return { settings: await withKeptLevelSeed(settings, database), database };
+    } catch (error) {
+      await database.close();
+      throw error;
+    }
   } catch (error) {
-    console.error(`kavori: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
+    fail(messageOf(error));
   }
 }
 
 const { settings, database } = await prepare();
 const app = await buildApp(settings, database, { logger: { level: "info" } });
-const address = await app.listen({ host: settings.host, port: settings.port });
-console.log(`kavori listening on ${address}`);
-
-async function shutDown(): Promise<void> {
+let stopping = false;
+// An answer given while stopping closes its connection, so that no kept-alive socket holds the exit up.
+app.addHook("onSend", (_request, reply, payload, done) => {
+  if (stopping) reply.header("connection", "close");
+  done(null, payload);
+});
+const address = await app.listen({ host: settings.host, port: settings.port }).catch(async (error) => {
   await app.close();
   await database.close();
-  process.exit(0);
-}
-process.once("SIGINT", shutDown);
-process.once("SIGTERM", shutDown);
+  fail(listenFailure(error, settings));
+});
+console.log(`kavori listening on ${address}`);
+
+// SIGTERM or SIGINT: take no more connections, answer the requests in flight (a level result being
+// posted is committed first, see app.ts), close the database and exit 0. A second signal, or ten
+// seconds without an end, stops the process at once.
+closeWithGrace({ delay: 10_000 }, async ({ signal, err }) => {
+  if (err) app.log.error({ err }, "kavori stops after an unexpected error");
+  else app.log.info(`${signal}: kavori stops once the requests in flight are answered`);
+  stopping = true;
+  await app.close();
+  await database.close();
+});

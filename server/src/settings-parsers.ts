@@ -28,6 +28,16 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   resetMailsPerAccount: 3,
 };
 
+export function parseHost(text: string | undefined): string {
+  if (text === undefined || text === "") return "127.0.0.1";
+  // Links are built from it, so it must also be a valid URL host (999.1.1.1 is none).
+  const hostName = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i.test(text);
+  if (isIP(text) === 0 && !(hostName && URL.canParse(`http://${text}/`))) {
+    throw new Error(`HOST must be an IP address such as 127.0.0.1 or 0.0.0.0, or a host name, not "${text}"`);
+  }
+  return text;
+}
+
 export function parsePort(text: string | undefined): number {
   if (text === undefined || text === "") return 8080;
   const port = Number(text);

@@ -3,6 +3,7 @@ import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import {
+  parseHost,
   parseNamedUrls,
   parseOrigins,
   parsePoolSize,
@@ -117,7 +118,7 @@ function parseGoogleKeySet(url: string | undefined, file: string | undefined): G
 /** Reads the environment once at start; a bad setting stops the server with a message naming it. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const production = env.NODE_ENV === "production";
-  const host = env.HOST || "127.0.0.1";
+  const host = parseHost(env.HOST);
   const port = parsePort(env.PORT);
   const publicBaseUrl = parsePublicBaseUrl(env.PUBLIC_BASE_URL, host, port);
   const levelSeed = parseLevelSeed(env.LEVEL_SEED, production);

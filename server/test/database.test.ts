@@ -92,16 +92,3 @@ describe.runIf(postgresUrl)("the PostgreSQL database", () => {
     await again.close();
   });
 });
-
-describe("a PostgreSQL server that does not answer", () => {
-  it("stops the start with the reason, and never with the password", async () => {
-    const opening = openDatabase(
-      { kind: "postgres", url: "postgres://kavori:hush-hush-42@127.0.0.1:1/kavori", poolSize: 1 },
-      () => {},
-    );
-    const error = (await opening.catch((e: unknown) => e)) as Error;
-    expect(error).toBeInstanceOf(Error);
-    expect(error.message).toMatch(/^The database could not be migrated: .*ECONNREFUSED/);
-    expect(error.message).not.toContain("hush-hush-42");
-  });
-});

@@ -1,4 +1,5 @@
-// The real server as a process of its own (node --import tsx src/main.ts), killed after the test.
+// The real server as production runs it (node dist/main.js, built once per run by build-server.ts), a
+// process of its own, killed after the test.
 import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
 import path from "node:path";
@@ -18,6 +19,28 @@ export interface ServerProcess {
   base: string;
   /** What it has printed so far. */
   output: () => string;
+  /** Resolves once the process has written a line that matches. */
+  printed: (pattern: RegExp) => Promise<void>;
+  /** Resolves with the exit code. */
+  exited: Promise<number | null>;
+}
+
+/** Runs the built server with exactly these settings (and PATH); resolves with its code and output. */
+export function runProcess(env: Record<string, string>): { child: ChildProcess; output: () => string } {
+  const child = spawn(process.execPath, ["dist/main.js"], {
+    cwd: serverDir,
+    env: { PATH: process.env.PATH, ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  running.push(child);
+  let output = "";
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString();
+    child.emit("output");
+  };
+  child.stdout?.on("data", collect);
+  child.stderr?.on("data", collect);
+  return { child, output: () => output };
 }
 
 /** Starts the server on a free port; resolves with its address once it listens. */
@@ -25,31 +48,32 @@ export function startProcess(
   database: DatabaseLocation,
   env: Record<string, string> = {},
 ): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
-    cwd: serverDir,
-    env: {
-      PATH: process.env.PATH,
-      HOST: "127.0.0.1",
-      PORT: "0",
-      DATABASE_URL: databaseUrl(database),
-      DATABASE_POOL_SIZE: String(TEST_POOL_SIZE),
-      LEVEL_SEED: "process-test-seed",
-      ...env,
-    },
-    stdio: ["ignore", "pipe", "pipe"],
+  const { child, output } = runProcess({
+    HOST: "127.0.0.1",
+    PORT: "0",
+    DATABASE_URL: databaseUrl(database),
+    DATABASE_POOL_SIZE: String(TEST_POOL_SIZE),
+    LEVEL_SEED: "process-test-seed",
+    ...env,
   });
-  running.push(child);
+  const exited = new Promise<number | null>((resolve) => child.once("exit", resolve));
+  const printed = (pattern: RegExp) =>
+    new Promise<void>((resolve) => {
+      const look = () => {
+        if (!pattern.test(output())) return;
+        child.off("output", look);
+        resolve();
+      };
+      child.on("output", look);
+      look();
+    });
   return new Promise((resolve, reject) => {
-    let output = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /kavori listening on (http:\/\/[^\s]+)/.exec(output);
-      if (match) resolve({ child, base: match[1], output: () => output });
-    });
-    child.stderr?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.once("exit", (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+    const look = () => {
+      const match = /kavori listening on (http:\/\/[^\s]+)/.exec(output());
+      if (match) resolve({ child, base: match[1], output, printed, exited });
+    };
+    child.on("output", look);
+    child.once("exit", (code) => reject(new Error(`server exited with ${code}: ${output()}`)));
   });
 }
 

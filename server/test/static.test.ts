@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { brotliCompressSync, gzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { startServer } from "./helpers";
 
@@ -34,5 +34,48 @@ describe("serving the built app", () => {
       expect(answer.statusCode).toBe(404);
       expect(answer.json()).toMatchObject({ status: "error" });
     }
+  });
+
+  it.each([
+    ["br, gzip", "br", brotliDecompressSync],
+    ["gzip;q=1, br;q=0", "gzip", gunzipSync],
+    ["identity", undefined, (body: Buffer) => body],
+    ["", undefined, (body: Buffer) => body],
+  ])(
+    "answers every app path with accept-encoding %o from memory, as %s",
+    async (accept, encoding, decode) => {
+      const { app } = await startServer({ appDir: builtApp() });
+      for (const url of ["/", "/index.html", "/login?x=1"]) {
+        const answer = await app.inject({ url, headers: { "accept-encoding": accept } });
+        expect(answer.statusCode, url).toBe(200);
+        expect(answer.headers, url).toMatchObject({
+          "content-type": "text/html; charset=utf-8",
+          "cache-control": "public, max-age=0",
+          vary: "accept-encoding",
+          etag: expect.stringMatching(/^W\/"[0-9a-f]+-[0-9a-f]+"$/),
+          "last-modified": expect.any(String),
+        });
+        expect(answer.headers["content-encoding"], url).toBe(encoding);
+        expect(decode(answer.rawPayload).toString(), url).toContain("<title>kavori</title>");
+        const again = await app.inject({
+          url,
+          headers: { "accept-encoding": accept, "if-none-match": String(answer.headers.etag) },
+        });
+        expect(again.statusCode, url).toBe(304);
+      }
+    },
+  );
+
+  it("sends the page of a build made while it runs", async () => {
+    const appDir = builtApp();
+    const { app } = await startServer({ appDir });
+    expect((await app.inject({ url: "/" })).body).toContain("<title>kavori</title>");
+    const next = `<!doctype html><title>second build</title>${"<!-- padding -->".repeat(100)}`;
+    writeFileSync(path.join(appDir, "index.html"), next);
+    writeFileSync(path.join(appDir, "index.html.br"), brotliCompressSync(next));
+    const plain = await app.inject({ url: "/sequence" });
+    const br = await app.inject({ url: "/", headers: { "accept-encoding": "br" } });
+    expect(plain.body).toContain("second build");
+    expect(brotliDecompressSync(br.rawPayload).toString()).toContain("second build");
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ServiceWorkerStart } from "../platform/service-worker";
 import { AppStateNotifier } from "../state/app-state-notifier";
+import { eventually } from "../testing/eventually";
 import { startServiceWorker } from "./start-service-worker";
 
 const worker = vi.hoisted(() => ({
@@ -12,6 +13,8 @@ vi.mock("../platform/service-worker", () => ({ registerServiceWorker: worker.reg
 
 // Lets the pending promise chains (the waiting check, the dynamic import) run to their next stop.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// The dynamic import may take longer than a settle on a busy machine: wait for the call itself.
+const registered = (times: number) => eventually(() => expect(worker.register).toHaveBeenCalledTimes(times));
 
 describe("startServiceWorker", () => {
   let notifier: AppStateNotifier;
@@ -33,12 +36,12 @@ describe("startServiceWorker", () => {
     // jsdom's page has loaded already, so the start begins at once.
     startServiceWorker();
     await settle();
-    expect(worker.register).toHaveBeenCalledTimes(row.beforeSplashEnds);
+    await registered(row.beforeSplashEnds);
     if (row.waiting) expect(worker.register.mock.calls[0]?.[0].stillStarting()).toBe(true);
 
     notifier.stopShowingSplashImage();
     await settle();
-    expect(worker.register).toHaveBeenCalledTimes(1);
+    await registered(1);
     expect(worker.register.mock.calls[0]?.[0].stillStarting()).toBe(false);
   });
 

@@ -12,6 +12,15 @@ export interface Database {
   close: () => Promise<void>;
 }
 
+/** DATABASE_URL as a message may show it: a PostgreSQL address loses its password. */
+export function shownDatabase(location: DatabaseLocation): string {
+  if (location.kind === "sqlite") return location.file;
+  const address = new URL(location.url);
+  address.password = "";
+  address.searchParams.delete("password");
+  return address.href;
+}
+
 const logIdleError = (error: Error) =>
   console.error(`kavori: a database connection failed: ${error.message}`);
 
@@ -33,7 +42,12 @@ export async function openDatabase(
   } catch (error) {
     await db.destroy();
     const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`The database could not be migrated: ${reason}`, { cause: error });
+    throw new Error(
+      `DATABASE_URL "${shownDatabase(location)}": the database could not be migrated: ${reason}`,
+      {
+        cause: error,
+      },
+    );
   }
   const tokens = connection.openTokenLookup();
   return {

@@ -1,18 +1,51 @@
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { SqliteDialect } from "kysely";
 import { batchedLookup } from "./batched-lookup";
 import type { Connection, SignIn } from "./dialect";
+import { makeFolder } from "./sqlite-folder";
+
+function open(file: string): BetterSqlite3.Database {
+  const database = new BetterSqlite3(file);
+  try {
+    database.pragma("journal_mode = WAL");
+    // better-sqlite3 picks NORMAL for WAL; FULL syncs every commit, so an answered post survives power loss.
+    database.pragma("synchronous = FULL");
+    database.pragma("foreign_keys = ON");
+    database.pragma("busy_timeout = 5000");
+    return database;
+  } catch (error) {
+    database.close();
+    throw error;
+  }
+}
+
+/** The database file, opened; a failure names DATABASE_URL and what to do. */
+function openFile(file: string): BetterSqlite3.Database {
+  const setting = `DATABASE_URL "${file}"`;
+  try {
+    makeFolder(path.dirname(file));
+  } catch (error) {
+    throw new Error(
+      `${setting}: its folder cannot be made (${(error as Error).message}); name another place`,
+      { cause: error },
+    );
+  }
+  try {
+    return open(file);
+  } catch (error) {
+    if ((error as { code?: string }).code === "SQLITE_NOTADB") {
+      throw new Error(
+        `${setting} is no SQLite database (damaged, or another kind of file): restore it from a backup or name another file`,
+        { cause: error },
+      );
+    }
+    throw new Error(`${setting} cannot be opened: ${(error as Error).message}`, { cause: error });
+  }
+}
 
 export function sqliteConnection(file: string): Connection {
-  mkdirSync(path.dirname(file), { recursive: true });
-  const database = new BetterSqlite3(file);
-  database.pragma("journal_mode = WAL");
-  // better-sqlite3 picks NORMAL for WAL; FULL syncs every commit, so an answered post survives power loss.
-  database.pragma("synchronous = FULL");
-  database.pragma("foreign_keys = ON");
-  database.pragma("busy_timeout = 5000");
+  const database = openFile(file);
   return {
     dialect: new SqliteDialect({ database }),
     migrationSchema: async () => undefined,

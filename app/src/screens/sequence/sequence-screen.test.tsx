@@ -8,6 +8,7 @@ import { FFParameters } from "../../nav/ff-parameters";
 import { setPlatform } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/testing";
 import { FFAppState } from "../../state/ff-app-state";
+import { eventually } from "../../testing/eventually";
 import { countdownColour, timeLeftAnnouncement } from "./countdown-bar";
 import SequenceScreen from "./sequence-screen";
 
@@ -71,11 +72,11 @@ const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 function type(input: HTMLInputElement, text: string): void {
   for (const char of text) fireEvent.input(input, { target: { value: input.value + char } });
 }
-// Testing Library's own polling does not see Vitest's fake timers; vi.waitFor moves them.
-const find = <T,>(query: () => T) => vi.waitFor(query);
+// Testing Library's polling waits on the faked timers, and vi.waitFor moves them while it polls.
+const find = <T,>(query: () => T) => eventually(query);
 const pressDone = (input: HTMLElement) => fireEvent.keyDown(input, { key: "Enter" });
 const landsOn = (path: string) =>
-  vi.waitFor(() => expect(window.location.pathname + window.location.search).toBe(path));
+  eventually(() => expect(window.location.pathname + window.location.search).toBe(path));
 
 async function todaysTotal(): Promise<number | null> {
   return TodaysScoreCall.totalScore((await TodaysScoreCall.call({ token: state.UserToken })).jsonBody);
@@ -232,7 +233,7 @@ describe("entering the sequence", () => {
     expect(dialog).toHaveTextContent("Do you want to paste this code ab123 ?");
     expect(screen.getByText("ab123").tagName).toBe("B");
     fireEvent.click(screen.getByRole("button", { name: "Paste" }));
-    await vi.waitFor(() => expect(input).toHaveValue("ab123"));
+    await eventually(() => expect(input).toHaveValue("ab123"));
     expect(state.answerValue).toBe("AB123");
   });
 
@@ -254,7 +255,7 @@ describe("entering the sequence", () => {
     type(input, "12");
     fireEvent.paste(input, { clipboardData: { getData: () => "9876" } });
     fireEvent.click(await find(() => screen.getByRole("button", { name: "Cancel" })));
-    await vi.waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    await eventually(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     expect(input).toHaveValue("12");
   });
 
