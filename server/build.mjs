@@ -16,9 +16,10 @@ export async function buildServer() {
     format: "esm",
     target: "node20.19",
     external: ["better-sqlite3", "@node-rs/argon2", "pg-native"],
-    // The bundled CommonJS packages call require for Node's own modules.
+    // The bundled CommonJS packages call require for Node's own modules. The names are the banner's
+    // own, so that a bundled module's import of createRequire does not clash with them.
     banner: {
-      js: 'import { createRequire } from "node:module"; const require = createRequire(import.meta.url);',
+      js: 'import { createRequire as bannerCreateRequire } from "node:module"; const require = bannerCreateRequire(import.meta.url);',
     },
     logLevel: "warning",
   });

@@ -1,6 +1,5 @@
 import net from "node:net";
 import fc from "fast-check";
-import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
 import { UNREADABLE } from "../src/routes/http-errors";
 import { LogLines, multipartBody, seedPlayer, startServer, type TestServer } from "./helpers";
@@ -281,7 +280,9 @@ describe("answers", () => {
   it("hide what went wrong inside when the server fails", async () => {
     const server = await startServer();
     const { token } = await seedPlayer(server);
-    await sql`drop table results`.execute(server.db);
+    // The database gone under the running server; no DDL, which would race the migrations of the
+    // other tests on a shared PostgreSQL database.
+    await server.db.destroy();
     const answer = await server.app.inject({
       url: "/app/api/end-game",
       headers: { authorization: `Bearer ${token}` },

@@ -1,7 +1,13 @@
-import { sql } from "kysely";
+import { Kysely, Migrator, sql } from "kysely";
 import { describe, expect, it } from "vitest";
+import { connect } from "../src/db/dialect";
+import { migrations } from "../src/db/migrations";
+import { openDatabase } from "../src/db/open-database";
+import type { Schema } from "../src/db/schema";
 import { cidOf } from "../src/game/day";
+import { dayStandings } from "../src/game/day-standings";
 import { getAs, postLevelResult, seedPlayer, startServer, type TestServer } from "./helpers";
+import { freshDatabase } from "./test-database";
 
 // The end-game answer's place among the day's players and the run of days, over real posts on the
 // server's own calendar.
@@ -75,29 +81,33 @@ describe("players_today and beaten_today", () => {
     expect(await endGame(server, cy)).toMatchObject({ players_today: 2, beaten_today: 0 });
   });
 
-  it("are built from the results already stored when the server takes them over", async () => {
-    const first = await startServer();
-    const [ada, bo] = await Promise.all([1, 2].map(() => seedPlayer(first)));
-    await first.db
-      .insertInto("results")
-      .values(
-        [ada, bo].map((player, i) => ({
-          player_id: player.id,
-          cid: TODAY,
-          level: 1,
-          t1: i,
-          t2: 0,
-          t3: 0,
-          total: i,
-          failures: 0,
-        })),
-      )
-      .execute();
-    // As a database from before the standings were kept.
-    await first.db.schema.dropTable("day_standings").execute();
-    await sql`delete from kysely_migration where name = '0007_day_standings'`.execute(first.db);
-    const second = await startServer({ database: first.settings.database });
-    expect(await endGame(second, bo)).toMatchObject({ players_today: 2, beaten_today: 50 });
+  it("are built from the results already stored when a database takes them over", async () => {
+    // A database from before the standings were kept, made by its own migrations: dropping a table
+    // instead would race the other tests' migrations on a shared PostgreSQL database.
+    const location = await freshDatabase();
+    const connection = connect(location, () => {});
+    const old = new Kysely<Schema>({ dialect: connection.dialect });
+    const migrator = new Migrator({
+      db: old,
+      provider: migrations,
+      migrationTableSchema: await connection.migrationSchema(old),
+    });
+    expect((await migrator.migrateTo("0006_result_failures")).error).toBeUndefined();
+    for (const [i, id] of ["ada", "bo"].entries()) {
+      await sql`insert into players (id, email, email_key, name, password_hash, device_token, created_at)
+        values (${id}, ${`${id}@kavori.test`}, ${`${id}@kavori.test`}, ${id}, null, '', '2026-06-01T12:00:00.000Z')`.execute(
+        old,
+      );
+      await sql`insert into results (player_id, cid, level, t1, t2, t3, total, failures)
+        values (${id}, ${TODAY}, 1, ${i + 1}, 1, 1, ${i + 3}, 0)`.execute(old);
+    }
+    await old.destroy();
+    const upgraded = await openDatabase(location);
+    try {
+      expect(await dayStandings(upgraded.db, [{ cid: TODAY, total: 4 }])).toEqual([{ players: 2, below: 1 }]);
+    } finally {
+      await upgraded.close();
+    }
   });
 });
 

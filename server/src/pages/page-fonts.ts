@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 
 // The server's own pages (legal, about, password reset) are read inside the app, so they take the
 // app's rounded face rather than the system's; the files come from the same font package (SIL OFL).
-const require = createRequire(import.meta.url);
+const packageFiles = createRequire(import.meta.url);
 
 const WEIGHTS = [400, 700] as const;
 
@@ -13,7 +13,7 @@ export const PAGE_FONT_PATH = "/admin/fonts";
 export const PAGE_FONT_FILES: ReadonlyMap<string, Buffer> = new Map(
   WEIGHTS.map((weight) => [
     `nunito-${weight}.woff2`,
-    readFileSync(require.resolve(`@fontsource/nunito/files/nunito-latin-${weight}-normal.woff2`)),
+    readFileSync(packageFiles.resolve(`@fontsource/nunito/files/nunito-latin-${weight}-normal.woff2`)),
   ]),
 );
 
