@@ -1,12 +1,9 @@
 import path from "node:path";
-import { Kysely, Migrator, sql } from "kysely";
+import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
-import { connect } from "../src/db/dialect";
-import { migrations } from "../src/db/migrations";
 import { openDatabase } from "../src/db/open-database";
-import type { Schema } from "../src/db/schema";
 import { tempDir } from "./helpers";
-import { freshDatabase, postgresUrl } from "./test-database";
+import { databaseMigratedTo, freshDatabase, postgresUrl } from "./test-database";
 
 const player = {
   id: "p1",
@@ -37,15 +34,7 @@ describe("the SQLite database", () => {
 
 describe("a database made before sign-ins kept their last use", () => {
   it("keeps its sign-ins working, as last used when they were made", async () => {
-    const location = await freshDatabase();
-    const connection = connect(location, () => {});
-    const old = new Kysely<Schema>({ dialect: connection.dialect });
-    const migrator = new Migrator({
-      db: old,
-      provider: migrations,
-      migrationTableSchema: await connection.migrationSchema(old),
-    });
-    expect((await migrator.migrateTo("0003_login_attempt_ids")).error).toBeUndefined();
+    const { location, old } = await databaseMigratedTo("0003_login_attempt_ids");
     await sql`insert into players (id, email, email_key, name, password_hash, device_token, created_at)
       values ('p1', 'a@b.c', 'a@b.c', 'ada', null, '', '2026-06-01T12:00:00.000Z')`.execute(old);
     await sql`insert into tokens (token_hash, player_id, created_at)

@@ -1,13 +1,10 @@
-import { Kysely, Migrator, sql } from "kysely";
+import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
-import { connect } from "../src/db/dialect";
-import { migrations } from "../src/db/migrations";
 import { openDatabase } from "../src/db/open-database";
-import type { Schema } from "../src/db/schema";
 import { cidOf } from "../src/game/day";
 import { dayStandings } from "../src/game/day-standings";
 import { getAs, postLevelResult, seedPlayer, startServer, type TestServer } from "./helpers";
-import { freshDatabase } from "./test-database";
+import { databaseMigratedTo } from "./test-database";
 
 // The end-game answer's place among the day's players and the run of days, over real posts on the
 // server's own calendar.
@@ -84,15 +81,7 @@ describe("players_today and beaten_today", () => {
   it("are built from the results already stored when a database takes them over", async () => {
     // A database from before the standings were kept, made by its own migrations: dropping a table
     // instead would race the other tests' migrations on a shared PostgreSQL database.
-    const location = await freshDatabase();
-    const connection = connect(location, () => {});
-    const old = new Kysely<Schema>({ dialect: connection.dialect });
-    const migrator = new Migrator({
-      db: old,
-      provider: migrations,
-      migrationTableSchema: await connection.migrationSchema(old),
-    });
-    expect((await migrator.migrateTo("0006_result_failures")).error).toBeUndefined();
+    const { location, old } = await databaseMigratedTo("0006_result_failures");
     for (const [i, id] of ["ada", "bo"].entries()) {
       await sql`insert into players (id, email, email_key, name, password_hash, device_token, created_at)
         values (${id}, ${`${id}@kavori.test`}, ${`${id}@kavori.test`}, ${id}, null, '', '2026-06-01T12:00:00.000Z')`.execute(

@@ -6,7 +6,11 @@ import { randomBytes } from "node:crypto";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { Kysely, Migrator } from "kysely";
 import pg from "pg";
+import { connect } from "../src/db/dialect";
+import { migrations } from "../src/db/migrations";
+import type { Schema } from "../src/db/schema";
 import type { DatabaseLocation } from "../src/settings";
 
 /** The PostgreSQL address of this run (vitest.config.ts's "postgres" project), or null on SQLite. */
@@ -48,4 +52,21 @@ export function databaseUrl(location: DatabaseLocation): string {
 export async function endAdminConnection(): Promise<void> {
   await admin?.end();
   admin = null;
+}
+
+/** A fresh database migrated up to `name` only, as an older server left it; destroy `old` before reopening. */
+export async function databaseMigratedTo(
+  name: string,
+): Promise<{ location: DatabaseLocation; old: Kysely<Schema> }> {
+  const location = await freshDatabase();
+  const connection = connect(location, () => {});
+  const old = new Kysely<Schema>({ dialect: connection.dialect });
+  const migrator = new Migrator({
+    db: old,
+    provider: migrations,
+    migrationTableSchema: await connection.migrationSchema(old),
+  });
+  const { error } = await migrator.migrateTo(name);
+  if (error) throw error;
+  return { location, old };
 }
