@@ -57,7 +57,7 @@ export async function registerAndLogIn(page: Page): Promise<{ email: string; pas
   return registerAndLogInHere(page, "TestPlayer");
 }
 
-/** What the app keeps in the device store under a key, decoded. */
+/** What the app keeps in its store under a key (Preferences on the web: localStorage, values as JSON). */
 export async function stored(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
   return text === null ? null : JSON.parse(text);
@@ -69,19 +69,19 @@ export async function playerToken(page: Page): Promise<string> {
   return token as string;
 }
 
-/** The day's sequences, straight from the backend. */
-export async function dayLevels(page: Page): Promise<Level[]> {
+/** The day's sequences, straight from the backend: for the player signed in on the page, or for `token`. */
+export async function dayLevels(page: Page, token?: string): Promise<Level[]> {
   const response = await page.request.get("/app/api/get-level", {
-    headers: { Authorization: `Bearer ${await playerToken(page)}` },
+    headers: { Authorization: `Bearer ${token ?? (await playerToken(page))}` },
   });
   expect(response.ok()).toBe(true);
   const body = (await response.json()) as Record<string, Level>;
   return [1, 2, 3, 4, 5, 6, 7].map((n) => body[`level_${n}`]);
 }
 
-export async function backendTodaysTotal(page: Page): Promise<number> {
+export async function backendTodaysTotal(page: Page, token?: string): Promise<number> {
   const response = await page.request.get("/app/api/total-score", {
-    headers: { Authorization: `Bearer ${await playerToken(page)}` },
+    headers: { Authorization: `Bearer ${token ?? (await playerToken(page))}` },
   });
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { today_score: number }).today_score;

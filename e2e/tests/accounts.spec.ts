@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { stored } from "../support/between-helpers";
 import { signGoogleIdToken } from "../support/google-test-keys";
 
 // Getting in: registration, login, Google sign-in, the legal pages. Against the real server.
@@ -6,11 +7,6 @@ import { signGoogleIdToken } from "../support/google-test-keys";
 let players = 0;
 const newEmail = () => `accounts-${Date.now()}-${process.pid}-${players++}@kavori.test`;
 const password = "Secret123";
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-  return text === null ? null : JSON.parse(text);
-}
 
 async function openLogin(page: Page) {
   await page.goto("/login");

@@ -1,13 +1,8 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { backendTodaysTotal, dayLevels, stored } from "../support/between-helpers";
 
 // One test of the day, from the start screen to the posted result, with the page clock paused so that
 // every wait and the countdown move only when the test says so.
-
-interface Level {
-  t1: string;
-  t2: string;
-  t3: string;
-}
 
 let players = 0;
 
@@ -25,26 +20,6 @@ async function newPlayer(request: APIRequestContext): Promise<string> {
 
 function bearer(token: string) {
   return { headers: { Authorization: `Bearer ${token}` } };
-}
-
-async function dayLevels(request: APIRequestContext, token: string): Promise<Level[]> {
-  const body = (await (await request.get("/app/api/get-level", bearer(token))).json()) as Record<
-    string,
-    Level
-  >;
-  return [1, 2, 3, 4, 5, 6, 7].map((n) => body[`level_${n}`]);
-}
-
-async function todaysTotal(request: APIRequestContext, token: string): Promise<number> {
-  return (
-    (await (await request.get("/app/api/total-score", bearer(token))).json()) as { today_score: number }
-  ).today_score;
-}
-
-/** What the app keeps in its store (Preferences on the web: localStorage, values as JSON). */
-async function stored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-  return text === null ? null : JSON.parse(text);
 }
 
 /**
@@ -102,7 +77,7 @@ test("a right answer is scored from the time left and posted with the level's fi
   request,
 }) => {
   const token = await newPlayer(request);
-  const [level1] = await dayLevels(request, token);
+  const [level1] = await dayLevels(page, token);
   await openAppAs(page, token);
   await playFirstTest(page, level1.t1);
 
@@ -124,26 +99,26 @@ test("a right answer is scored from the time left and posted with the level's fi
   ]);
 
   await expect(page).toHaveURL(/\/testScore\?level=1&test=1$/);
-  expect(await todaysTotal(request, token)).toBe(1765);
+  expect(await backendTodaysTotal(page, token)).toBe(1765);
   expect(await stored(page, "ff_testNumber")).toBe(2);
 });
 
 test("a wrong answer is counted and offers another try", async ({ page, request }) => {
   const token = await newPlayer(request);
-  const [level1] = await dayLevels(request, token);
+  const [level1] = await dayLevels(page, token);
   await openAppAs(page, token);
   await playFirstTest(page, level1.t1);
 
   await codeInput(page).pressSequentially(wrong(level1.t1));
   await codeInput(page).press("Enter");
   await expect(page).toHaveURL(/\/tryagain$/);
-  expect(await todaysTotal(request, token)).toBe(-100);
+  expect(await backendTodaysTotal(page, token)).toBe(-100);
   expect([await stored(page, "ff_attempts"), await stored(page, "ff_displayScore")]).toEqual([1, 100]);
 });
 
 test("an incomplete answer asks for the whole sequence and checks nothing", async ({ page, request }) => {
   const token = await newPlayer(request);
-  const [level1] = await dayLevels(request, token);
+  const [level1] = await dayLevels(page, token);
   await openAppAs(page, token);
   await playFirstTest(page, level1.t1);
 
@@ -159,7 +134,7 @@ test("a reload on the entry screen starts again at the start screen with the day
   request,
 }) => {
   const token = await newPlayer(request);
-  const [level1] = await dayLevels(request, token);
+  const [level1] = await dayLevels(page, token);
   await openAppAs(page, token);
   await playFirstTest(page, level1.t1);
   await codeInput(page).pressSequentially(level1.t1.slice(0, 2));
@@ -171,7 +146,7 @@ test("a reload on the entry screen starts again at the start screen with the day
   expect([await stored(page, "ff_levelNumber"), await stored(page, "ff_testNumber")]).toEqual([1, 1]);
   expect(await stored(page, "ff_attempts")).toBe(0);
   // Nothing was posted for the test that was left.
-  expect(await todaysTotal(request, token)).toBe(0);
+  expect(await backendTodaysTotal(page, token)).toBe(0);
 
   // The same test comes again, with a fresh countdown.
   await playFirstTest(page, level1.t1);
@@ -182,7 +157,7 @@ test("leaving the app on the entry screen and coming back starts again at the st
   request,
 }) => {
   const token = await newPlayer(request);
-  const [level1] = await dayLevels(request, token);
+  const [level1] = await dayLevels(page, token);
   await openAppAs(page, token);
   await playFirstTest(page, level1.t1);
 
@@ -197,7 +172,7 @@ test("leaving the app on the entry screen and coming back starts again at the st
   // No splash after a restart: the start screen comes at once.
   await stepUntil(page, () => page.getByRole("button", { name: "Play" }).isVisible(), 100);
   expect([await stored(page, "ff_levelNumber"), await stored(page, "ff_testNumber")]).toEqual([1, 1]);
-  expect(await todaysTotal(request, token)).toBe(0);
+  expect(await backendTodaysTotal(page, token)).toBe(0);
   await playFirstTest(page, level1.t1);
 });
 
@@ -227,7 +202,7 @@ test.describe("the code boxes take real keystrokes", () => {
   ]) {
     test(`test ${row.test}: ${row.kind}, refused keys and backspace`, async ({ page, request }) => {
       const token = await newPlayer(request);
-      const [level1] = await dayLevels(request, token);
+      const [level1] = await dayLevels(page, token);
       const sequence = row.test === 1 ? level1.t1 : level1.t2;
       await openAppAtTest(page, request, token, row.test);
       await playFirstTest(page, sequence, row.test);
@@ -256,7 +231,7 @@ test.describe("the code boxes take real keystrokes", () => {
 
   test("a paste is offered in a dialog, then fills the boxes", async ({ page, request }) => {
     const token = await newPlayer(request);
-    const [level1] = await dayLevels(request, token);
+    const [level1] = await dayLevels(page, token);
     await openAppAs(page, token);
     await playFirstTest(page, level1.t1);
 

@@ -2,24 +2,19 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { DialogHost } from "../components/dialogs/dialogs";
-import { setPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { FFAppState } from "../state/ff-app-state";
+import { withAppTestBed } from "../testing/app-test-bed";
 import { checkInternetConnectivity } from "./check-internet-connectivity";
 import { passesConnectivityGate } from "./connectivity-gate";
 
-let device: FakePlatform;
-let restore: () => void;
+const bed = withAppTestBed();
+
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  device = createFakePlatform();
-  restore = setPlatform(device);
-  FFAppState.resetInstance();
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  restore();
   log.mockRestore();
 });
 
@@ -30,7 +25,7 @@ describe("checkInternetConnectivity", () => {
     ["cellular", false, "good connectivity"],
     ["unknown", false, "good connectivity"],
   ])("on %s sets InternetConnectivity to %s inside one update and prints %s", async (type, none, line) => {
-    device.fakes.connectivity.type = type;
+    bed.device.fakes.connectivity.type = type;
     const state = FFAppState.instance();
     state.InternetConnectivity = !none;
     const listener = vi.fn();
@@ -44,7 +39,7 @@ describe("checkInternetConnectivity", () => {
   it("goes on as connected when the query does not answer within its time limit", async () => {
     vi.useFakeTimers();
     try {
-      device.fakes.connectivity.connectionType = () => new Promise<string>(() => {});
+      bed.device.fakes.connectivity.connectionType = () => new Promise<string>(() => {});
       const state = FFAppState.instance();
       state.InternetConnectivity = true;
       let done = false;
@@ -63,7 +58,7 @@ describe("checkInternetConnectivity", () => {
   });
 
   it("lets a failing connectivity query fail the step", async () => {
-    device.fakes.connectivity.connectionType = () => Promise.reject(new Error("no network service"));
+    bed.device.fakes.connectivity.connectionType = () => Promise.reject(new Error("no network service"));
     await expect(checkInternetConnectivity()).rejects.toThrow("no network service");
   });
 });
@@ -78,7 +73,7 @@ describe("passesConnectivityGate", () => {
   it("stops the step after the connection dialog has closed, and checks afresh the next time", async () => {
     const user = userEvent.setup();
     render(<DialogHost />);
-    device.fakes.connectivity.type = "none";
+    bed.device.fakes.connectivity.type = "none";
     let result: boolean | null = null;
     void passesConnectivityGate().then((r) => {
       result = r;
@@ -89,8 +84,8 @@ describe("passesConnectivityGate", () => {
     await user.click(screen.getByRole("button", { name: "Ok" }));
     await vi.waitFor(() => expect(result).toBe(false));
 
-    device.fakes.connectivity.type = "wifi";
+    bed.device.fakes.connectivity.type = "wifi";
     await expect(passesConnectivityGate()).resolves.toBe(true);
-    expect(device.fakes.connectivity.checks).toBe(2);
+    expect(bed.device.fakes.connectivity.checks).toBe(2);
   });
 });

@@ -4,10 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { showEndGameConfirmation } from "../components/side-menu/end-game-confirmation";
 import { currentLocation } from "../nav/navigation";
 import { ROUTE_NAMES } from "../nav/route-paths";
-import { setPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { AppStateNotifier } from "../state/app-state-notifier";
 import { FFAppState } from "../state/ff-app-state";
+import { withAppTestBed } from "../testing/app-test-bed";
 import { MyApp } from "./my-app";
 import { RestartWrapper } from "./restart-wrapper";
 import { restartsOnResume } from "./resume-restart";
@@ -23,6 +22,8 @@ vi.mock("../nav/routes", async () => {
 });
 vi.mock("../screens/whatiskavori/whatiskavori-screen", () => ({ default: Probe }));
 
+const bed = withAppTestBed();
+
 function Probe() {
   const path = window.location.pathname;
   useEffect(() => {
@@ -31,12 +32,11 @@ function Probe() {
   return <main data-testid={`screen ${path}`} />;
 }
 
-let device: FakePlatform;
-let restore: () => void;
 let log: MockInstance<typeof console.log>;
 const logged = () => log.mock.calls.map((call) => String(call[0]));
 const splash = () => screen.queryByRole("img", { name: "Kavori" });
 
+/** The app's start: the state restored from the device's store, as main does it. */
 async function start(at: string) {
   window.history.replaceState(null, "", at);
   const state = FFAppState.resetInstance();
@@ -48,22 +48,19 @@ async function start(at: string) {
 
 function resume(states: ("paused" | "hidden" | "resumed")[] = ["hidden", "paused", "resumed"]) {
   act(() => {
-    for (const s of states) device.fakes.lifecycle.fire(s);
+    for (const s of states) bed.device.fakes.lifecycle.fire(s);
   });
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   mounts.clear();
-  device = createFakePlatform();
-  device.fakes.store.texts.set("ff_deviceToken", JSON.stringify("stored-device-token"));
-  restore = setPlatform(device);
+  bed.device.fakes.store.texts.set("ff_deviceToken", JSON.stringify("stored-device-token"));
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  restore();
   log.mockRestore();
 });
 
@@ -91,21 +88,21 @@ describe("MyApp", () => {
 
   it("asks for the device token without waiting and stores it when it comes", async () => {
     const state = await start("/login");
-    expect(device.fakes.push.permissionRequests).toBe(1);
-    expect(device.fakes.push.pendingRequests).toBe(1);
+    expect(bed.device.fakes.push.permissionRequests).toBe(1);
+    expect(bed.device.fakes.push.pendingRequests).toBe(1);
     expect(state.deviceToken).toBe("stored-device-token");
     expect(screen.getByTestId("screen /login")).toBeInTheDocument();
     const listener = vi.fn();
     state.subscribe(listener);
-    await act(async () => device.fakes.push.resolveToken("fresh-token"));
+    await act(async () => bed.device.fakes.push.resolveToken("fresh-token"));
     expect(state.deviceToken).toBe("fresh-token");
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(device.fakes.store.texts.get("ff_deviceToken")).toBe(JSON.stringify("fresh-token"));
+    expect(bed.device.fakes.store.texts.get("ff_deviceToken")).toBe(JSON.stringify("fresh-token"));
   });
 
   it.each([
-    ["fails", () => device.fakes.push.failToken(), "stored-device-token"],
-    ["gives none", () => device.fakes.push.resolveToken(""), ""],
+    ["fails", () => bed.device.fakes.push.failToken(), "stored-device-token"],
+    ["gives none", () => bed.device.fakes.push.resolveToken(""), ""],
   ])("keeps the right token when the request %s", async (_case, answer, expected) => {
     const state = await start("/login");
     await act(async () => answer());
@@ -141,8 +138,8 @@ describe("MyApp", () => {
     expect(mounts.get("/")).toBe(2);
     expect(FFAppState.instance()).toBe(state);
     expect(state.levelNumber).toBe(2);
-    expect(device.fakes.push.pendingRequests).toBe(2);
-    expect(device.fakes.lifecycle.listenerCount).toBe(1);
+    expect(bed.device.fakes.push.pendingRequests).toBe(2);
+    expect(bed.device.fakes.lifecycle.listenerCount).toBe(1);
     // The new MyApp's one-second step runs again on the cleared flag, and says so.
     log.mockClear();
     act(() => vi.advanceTimersByTime(1000));

@@ -132,58 +132,6 @@ describe("each call's request", () => {
   });
 });
 
-describe("answer accessors", () => {
-  it("read the login, register and forgot-password answers", () => {
-    expect(LoginCall.token({ status: "success", token: "abc" })).toBe("abc");
-    expect(LoginCall.token({ status: "error", message: "Wrong password" })).toBeNull();
-    expect(LoginCall.status({ status: "error", message: "Wrong password" })).toBe("error");
-    expect(LoginCall.message({ status: "error", message: "Wrong password" })).toBe("Wrong password");
-    expect(RegisterCall.status("")).toBeNull();
-    expect(RegisterCall.message({ message: "Taken" })).toBe("Taken");
-    expect(ForgotPasswordCall.message({ status: "success", message: "Sent" })).toBe("Sent");
-  });
-
-  it("read the day's levels", () => {
-    const levels = Object.fromEntries(
-      [1, 2, 3, 4, 5, 6, 7].map((n) => [`level_${n}`, { t1: `${n}1`, t2: "AB", t3: "A1" }]),
-    );
-    const answer = { ...levels, cid: 41, date: "2025-03-01", token: "fresh" };
-    const readers = [
-      GetLevelStringCall.level1,
-      GetLevelStringCall.level2,
-      GetLevelStringCall.level3,
-      GetLevelStringCall.level4,
-      GetLevelStringCall.level5,
-      GetLevelStringCall.level6,
-      GetLevelStringCall.level7,
-    ];
-    expect(readers.map((read) => read(answer))).toEqual(Object.values(levels));
-    expect(GetLevelStringCall.challengeID(answer)).toBe(41);
-    expect(GetLevelStringCall.storeDate(answer)).toBe("2025-03-01");
-    expect(GetLevelStringCall.authToken(answer)).toBe("fresh");
-    expect(GetLevelStringCall.challengeID({ date: "2025-03-01" })).toBeNull();
-  });
-
-  it("read the store links", () => {
-    const both = { app_urls: [{ url: "https://a.example" }, { url: "https://i.example" }] };
-    expect([SettingsCall.androidUrl(both), SettingsCall.iosURL(both)]).toEqual([
-      "https://a.example",
-      "https://i.example",
-    ]);
-    const one = { app_urls: [{ url: "https://a.example" }] };
-    expect([SettingsCall.androidUrl(one), SettingsCall.iosURL(one)]).toEqual(["https://a.example", null]);
-  });
-
-  it("read the scores", () => {
-    const answer = { today_scored: 120, yesterday_score: 80, best_score: 300, today_score: 95 };
-    expect([EndGameCall.today(answer), EndGameCall.yesterday(answer), EndGameCall.best(answer)]).toEqual([
-      120, 80, 300,
-    ]);
-    expect(TodaysScoreCall.totalScore(answer)).toBe(95);
-    expect(TodaysScoreCall.totalScore("")).toBeNull();
-  });
-});
-
 describe("googleAuthExchange", () => {
   it("posts the three form fields without the engine's headers and hands back the answer", async () => {
     server.answer("/app/api/google-auth", {

@@ -1,5 +1,6 @@
 import { type ApiCallType, ApiManager, type BodyType, getJsonField } from "./api-manager";
 import { apiUrl, requestTimeLimitMs } from "./base-url";
+import { type JsonValue, jsonText } from "./get-json-field";
 
 function authenticated(token: string): Record<string, string> {
   return { Accept: "application/json", Authorization: `Bearer ${token}` };
@@ -25,9 +26,27 @@ function textAt(json: unknown, path: string): string | null {
   return typeof value === "string" ? value : null;
 }
 
-function intAt(json: unknown, path: string): number | null {
-  const value = getJsonField(json, path);
+/** The text the player is shown for a field, whatever its type ("null" when it is absent). */
+function shownTextAt(json: unknown, path: string): string {
+  return jsonText(getJsonField(json, path));
+}
+
+function integer(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+function intAt(json: unknown, path: string): number | null {
+  return integer(getJsonField(json, path));
+}
+
+function wholeAt(json: unknown, path: string): number | null {
+  const value = getJsonField(json, path);
+  return typeof value === "number" && Number.isInteger(value) ? value : null;
+}
+
+function booleanAt(json: unknown, path: string): boolean | null {
+  const value = getJsonField(json, path);
+  return typeof value === "boolean" ? value : null;
 }
 
 const form: BodyType = "X_WWW_FORM_URL_ENCODED";
@@ -40,7 +59,7 @@ export const LoginCall = {
     }),
   status: (json: unknown) => textAt(json, "$.status"),
   token: (json: unknown) => textAt(json, "$.token"),
-  message: (json: unknown) => textAt(json, "$.message"),
+  message: (json: unknown) => shownTextAt(json, "$.message"),
 };
 
 export const RegisterCall = {
@@ -60,10 +79,35 @@ export const ForgotPasswordCall = {
       bodyType: form,
     }),
   status: (json: unknown) => textAt(json, "$.status"),
-  message: (json: unknown) => textAt(json, "$.message"),
+  message: (json: unknown) => shownTextAt(json, "$.message"),
 };
 
 const level = (n: number) => (json: unknown) => getJsonField(json, `$.level_${n}`);
+
+/** The player's day as the backend recorded it, every member of its type; ranges are the game's to judge. */
+export interface LevelProgress {
+  level: number;
+  test: number;
+  t1: number;
+  t2: number;
+  t3: number;
+  attempts: number;
+  ended: boolean;
+}
+
+function progress(json: unknown): LevelProgress | null {
+  const at = (member: string) => wholeAt(json, `$.progress.${member}`);
+  const read = {
+    level: at("level"),
+    test: at("test"),
+    t1: at("t1"),
+    t2: at("t2"),
+    t3: at("t3"),
+    attempts: at("attempts"),
+    ended: booleanAt(json, "$.progress.ended"),
+  };
+  return Object.values(read).includes(null) ? null : (read as LevelProgress);
+}
 
 export const GetLevelStringCall = {
   call: (args: { token: string }) =>
@@ -78,16 +122,33 @@ export const GetLevelStringCall = {
   challengeID: (json: unknown) => intAt(json, "$.cid"),
   storeDate: (json: unknown) => textAt(json, "$.date"),
   authToken: (json: unknown) => textAt(json, "$.token"),
+  /** An extra field of this backend: absent from others. */
+  progress,
+  /** The sequence of test 1, 2 or 3 in one of the level objects above, as stored. */
+  sequence: (levelObject: unknown, testNumber: 1 | 2 | 3) => getJsonField(levelObject, `$.t${testNumber}`),
 };
 
 export const SettingsCall = {
   call: () => send("settings", "GET", "/app/api/routes"),
   androidUrl: (json: unknown) => textAt(json, "$.app_urls[0].url"),
   iosURL: (json: unknown) => textAt(json, "$.app_urls[1].url"),
+  /** The side menu's entries; null when the answer has no list of them. */
+  menuSettings: (json: unknown): JsonValue[] | null => {
+    const entries = getJsonField(json, "$.menu_settings");
+    return Array.isArray(entries) ? entries : null;
+  },
+  /** One of the menu entries above, as the menu shows and opens it. */
+  menuEntry: (entry: unknown) => ({ name: shownTextAt(entry, "$.name"), url: shownTextAt(entry, "$.url") }),
 };
 
 export const PrivacyRoutesCall = {
   call: () => send("privacyRoutes", "GET", "/app/api/privacy-routes"),
+  /** The legal page's address as text; null when it is absent. */
+  pageUrl: (json: unknown, index: 0 | 1) => {
+    const url = getJsonField(json, `$.privacy_data[${index}].url`);
+    return url === null ? null : jsonText(url);
+  },
+  pageName: (json: unknown, index: 0 | 1) => shownTextAt(json, `$.privacy_data[${index}].name`),
 };
 
 export const PostLevelResultCall = {
@@ -112,6 +173,12 @@ export const EndGameCall = {
   today: (json: unknown) => intAt(json, "$.today_scored"),
   yesterday: (json: unknown) => intAt(json, "$.yesterday_score"),
   best: (json: unknown) => intAt(json, "$.best_score"),
+  /** The scores of the last days; an entry that is no number reads as null. */
+  last14DayScores: (json: unknown) => {
+    const list = getJsonField(json, "$.last_14day_score", true);
+    return Array.isArray(list) ? list.map(integer) : null;
+  },
+  countOfScore: (json: unknown) => intAt(json, "$.count_of_score"),
   playersToday: (json: unknown) => intAt(json, "$.players_today"),
   beatenToday: (json: unknown) => intAt(json, "$.beaten_today"),
   streakDays: (json: unknown) => intAt(json, "$.streak_days"),

@@ -20,3 +20,8 @@ export function getJsonField(json: unknown, path: string, isList = false): JsonV
   const [value] = matches;
   return isList && !Array.isArray(value) ? [value] : value;
 }
+
+/** A field as the player reads it: a text as it is, any other value in its JSON form, an absent one as "null". */
+export function jsonText(value: unknown): string {
+  return typeof value === "string" ? value : (JSON.stringify(value) ?? "null");
+}

@@ -1,4 +1,4 @@
-import { getJsonField } from "../backend/api-manager";
+import type { LevelProgress } from "../backend/api-calls";
 import { lastLevel } from "./day-progression";
 
 // The backend may carry the player's day in an extra "progress" field of its level answer. After a
@@ -13,17 +13,11 @@ export interface DayRecord {
   endGame: boolean;
 }
 
-const whole = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
-
-/** The record in a level answer, or null when there is none the app can use. */
-export function readDayRecord(levelAnswer: unknown): DayRecord | null {
-  const p = getJsonField(levelAnswer, "$.progress");
-  if (typeof p !== "object" || p === null || Array.isArray(p)) return null;
-  const { level, test, t1, t2, t3, attempts, ended } = p as Record<string, unknown>;
-  if (!whole(level) || level < 1 || level > lastLevel) return null;
-  if (!whole(test) || test < 1 || test > 3) return null;
-  if (!whole(t1) || !whole(t2) || !whole(t3) || !whole(attempts) || attempts < 0) return null;
-  if (typeof ended !== "boolean") return null;
+/** The record in a level answer's progress field, or null when there is none the app can use. */
+export function readDayRecord(progress: LevelProgress | null): DayRecord | null {
+  if (progress === null) return null;
+  const { level, test, t1, t2, t3, attempts, ended } = progress;
+  if (level < 1 || level > lastLevel || test < 1 || test > 3 || attempts < 0) return null;
   return { levelNumber: level, testNumber: test, results: [t1, t2, t3], attempts, endGame: ended };
 }
 

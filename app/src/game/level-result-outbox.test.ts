@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setApiBaseUrl } from "../backend/base-url";
-import { parseMultipart, startRecordingServer } from "../backend/testing/recording-server";
-import { setPlatform } from "../platform";
-import { createFakePlatform, MemoryStore } from "../platform/testing";
+import { parseMultipart } from "../backend/testing/recording-server";
+import { withAppTestBed } from "../testing/app-test-bed";
 import {
   clearPendingResults,
   type LevelResultPost,
@@ -16,10 +15,8 @@ import {
 const path = "/app/api/level-result";
 const accepted = { status: 200, contentType: "application/json", body: '{"status":"success"}' };
 
-let backend: Awaited<ReturnType<typeof startRecordingServer>>;
+const bed = withAppTestBed();
 let deadUrl: string;
-let store: MemoryStore;
-let restore: () => void;
 
 const level = (n: number, over: Partial<LevelResultPost> = {}): LevelResultPost => ({
   token: "tok-a",
@@ -33,7 +30,7 @@ const level = (n: number, over: Partial<LevelResultPost> = {}): LevelResultPost 
 
 async function postedBodies() {
   return Promise.all(
-    backend.requests.map(async (r) => ({
+    bed.backend.requests.map(async (r) => ({
       auth: r.headers.authorization,
       fields: Object.fromEntries((await parseMultipart(r)).map((p) => [p.name, p.value])),
     })),
@@ -41,32 +38,25 @@ async function postedBodies() {
 }
 
 function kept(): unknown[] {
-  const text = store.texts.get("pendingLevelResults");
+  const text = bed.device.fakes.store.texts.get("pendingLevelResults");
   return text === undefined ? [] : (JSON.parse(text) as string[]).map((t) => JSON.parse(t));
 }
 
 beforeAll(async () => {
-  backend = await startRecordingServer();
   // A port that was just free and is closed again: every request gets no answer at all.
   const closed = createServer();
   await new Promise<void>((r) => closed.listen(0, "127.0.0.1", r));
   deadUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
   await new Promise<void>((r) => closed.close(() => r()));
 });
-afterAll(() => backend.close());
 
 beforeEach(async () => {
-  store = new MemoryStore();
-  restore = setPlatform(createFakePlatform({ store }));
-  setApiBaseUrl(backend.baseUrl);
-  backend.reset();
   await clearPendingResults();
 });
-afterEach(() => restore());
 
 describe("level results that could not be posted", () => {
   it("posts the fields as the level-result endpoint takes them and keeps nothing once accepted", async () => {
-    backend.answer(path, accepted);
+    bed.backend.answer(path, accepted);
     await postLevelResult({ token: "tok-a", cid: 41, level: 2, t1: 1234, t2: -100, t3: 0 });
     expect(await postedBodies()).toEqual([
       {
@@ -83,13 +73,13 @@ describe("level results that could not be posted", () => {
     { answer: "a rate limit", status: 429 },
   ])("keeps a post that met $answer and sends it before the next post", async ({ status }) => {
     if (status === -1) setApiBaseUrl(deadUrl);
-    else backend.answer(path, { status, contentType: "application/json", body: '{"status":"error"}' });
+    else bed.backend.answer(path, { status, contentType: "application/json", body: '{"status":"error"}' });
     await postLevelResult(level(1));
     expect(kept()).toEqual([level(1)]);
 
-    setApiBaseUrl(backend.baseUrl);
-    backend.reset();
-    backend.answer(path, accepted);
+    setApiBaseUrl(bed.backend.baseUrl);
+    bed.backend.reset();
+    bed.backend.answer(path, accepted);
     await postLevelResult(level(2, { token: "tok-b" }));
     const sent = await postedBodies();
     // The kept post goes first, with the token it was made with.
@@ -107,7 +97,7 @@ describe("level results that could not be posted", () => {
     { answer: "a result the day's record refuses", status: 409, body: '{"status":"error"}' },
     { answer: "a result play cannot produce", status: 422, body: '{"status":"error"}' },
   ])("drops a post answered with $answer", async ({ status, body }) => {
-    backend.answer(path, { status, contentType: "application/json", body });
+    bed.backend.answer(path, { status, contentType: "application/json", body });
     await postLevelResult(level(3));
     expect(kept()).toEqual([]);
   });
@@ -120,25 +110,25 @@ describe("level results that could not be posted", () => {
     expect(kept()).toEqual([level(1, { t2: 500 }), level(1, { cid: 40 })]);
 
     // The backend is back but refuses yesterday's challenge for good.
-    setApiBaseUrl(backend.baseUrl);
-    backend.answer(path, { status: 200, contentType: "application/json", body: '{"status":"error"}' });
+    setApiBaseUrl(bed.backend.baseUrl);
+    bed.backend.answer(path, { status: 200, contentType: "application/json", body: '{"status":"error"}' });
     await resendPendingResults();
-    expect(backend.requests).toHaveLength(2);
+    expect(bed.backend.requests).toHaveLength(2);
     expect(kept()).toEqual([]);
   });
 
   it("re-sends at start what an earlier run kept, in level order, and keeps what fails again", async () => {
-    store.texts.set(
+    bed.device.fakes.store.texts.set(
       "pendingLevelResults",
       JSON.stringify([JSON.stringify(level(5)), JSON.stringify(level(4))]),
     );
-    backend.answer(path, { status: 500, contentType: "text/html", body: "<h1>down</h1>" });
+    bed.backend.answer(path, { status: 500, contentType: "text/html", body: "<h1>down</h1>" });
     await resendPendingResults();
     // Level 5 waits behind level 4: the backend takes a level only after the one before.
-    expect(backend.requests).toHaveLength(1);
+    expect(bed.backend.requests).toHaveLength(1);
     expect(kept()).toEqual([level(5), level(4)]);
 
-    backend.answer(path, accepted);
+    bed.backend.answer(path, accepted);
     await resendPendingResults();
     expect((await postedBodies()).slice(1).map((s) => s.fields.level)).toEqual(["4", "5"]);
     expect(kept()).toEqual([]);
@@ -152,8 +142,8 @@ describe("level results that could not be posted", () => {
     await underWay;
     expect(kept()).toEqual([]);
 
-    setApiBaseUrl(backend.baseUrl);
+    setApiBaseUrl(bed.backend.baseUrl);
     await resendPendingResults();
-    expect(backend.requests).toEqual([]);
+    expect(bed.backend.requests).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
-import { getJsonField } from "../backend/api-manager";
-
-const testMembers = ["$.t1", "$.t2", "$.t3"] as const;
+import { GetLevelStringCall } from "../backend/api-calls";
+import { jsonText } from "../backend/get-json-field";
 
 /** The day's level objects, level 1 first, as the start screen stored them. */
 export type DayLevels = readonly [unknown, unknown, unknown, unknown, unknown, unknown, unknown];
@@ -24,22 +23,16 @@ function inRange(n: number, last: number): boolean {
 /** The sequence of test T at level L; undefined when L or T names no test of the day. */
 export function testSequence(levels: DayLevels, levelNumber: number, testNumber: number): unknown {
   if (!inRange(levelNumber, 7) || !inRange(testNumber, 3)) return undefined;
-  return getJsonField(levels[levelNumber - 1], testMembers[testNumber - 1]);
+  return GetLevelStringCall.sequence(levels[levelNumber - 1], testNumber as 1 | 2 | 3);
 }
 
 /** What the presentation shows: any other level or test shows the last test of level 7. */
 export function shownSequence(levels: DayLevels, levelNumber: number, testNumber: number): string {
   const inDay = inRange(levelNumber, 7) && inRange(testNumber, 3);
-  return textOf(inDay ? testSequence(levels, levelNumber, testNumber) : testSequence(levels, 7, 3));
+  return jsonText(inDay ? testSequence(levels, levelNumber, testNumber) : testSequence(levels, 7, 3));
 }
 
 /** An answer matches only the exact text of the expected sequence. */
 export function answerMatches(answerValue: string, expected: unknown): boolean {
   return typeof expected === "string" && answerValue === expected;
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (value === null || typeof value !== "object") return String(value);
-  return JSON.stringify(value);
 }

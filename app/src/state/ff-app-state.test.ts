@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { setPlatform } from "../platform";
 import { createFakePlatform, MemoryStore } from "../platform/testing";
-import { APP_STATE_FIELDS, FULL_RESET_ORDER, type JsonValue, persistedKey } from "./app-state-fields";
+import { APP_STATE_FIELDS, type JsonValue } from "./app-state-fields";
 import { FFAppState } from "./ff-app-state";
 
 let restorePlatform: () => void;
@@ -189,7 +189,34 @@ describe("FFAppState", () => {
       state.update(() => state.reset());
       await settle();
 
-      expect(writes.mock.calls.map(([key]) => key)).toEqual(FULL_RESET_ORDER.map(persistedKey));
+      expect(writes.mock.calls.map(([key]) => key)).toEqual([
+        "ff_levelNumber",
+        "ff_UserToken",
+        "ff_challengeString",
+        "ff_answerValue",
+        "ff_challengeID",
+        "ff_levelResult",
+        "ff_timerValue",
+        "ff_storeDate",
+        "ff_endGame",
+        "ff_testNumber",
+        "ff_level1",
+        "ff_level2",
+        "ff_level3",
+        "ff_level4",
+        "ff_level5",
+        "ff_level6",
+        "ff_level7",
+        "ff_t1Result",
+        "ff_t2Result",
+        "ff_t3Result",
+        "ff_levelScore",
+        "ff_deviceToken",
+        "ff_attempts",
+        "ff_displayScore",
+        "ff_settings",
+        "ff_AppURL",
+      ]);
       expect(snapshot(state)).toEqual({
         ...defaults,
         InternetConnectivity: true,

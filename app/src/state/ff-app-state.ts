@@ -11,8 +11,6 @@ import {
 } from "./app-state-fields";
 import { readField, writeField } from "./field-storage";
 
-export type { JsonValue } from "./app-state-fields";
-
 const specs = new Map<FieldName, AppStateField>(APP_STATE_FIELDS.map((f) => [f.name, f]));
 
 class AppStateStore {

@@ -1,9 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
-import { setPlatform } from "../platform";
-import { createFakePlatform } from "../platform/testing";
+import { describe, expect, it } from "vitest";
+import { withAppTestBed } from "../testing/app-test-bed";
 import { AppStateNotifier } from "./app-state-notifier";
-import { FFAppState } from "./ff-app-state";
 import { useFFAppState, useShowSplashImage } from "./use-app-state";
 
 function Probe() {
@@ -12,14 +10,11 @@ function Probe() {
   return <p>{`level ${state.levelNumber} splash ${splash}`}</p>;
 }
 
-let restore = () => {};
-afterEach(() => restore());
+const bed = withAppTestBed();
 
 describe("state hooks", () => {
   it("redraw on update and on the splash flag, not on a bare assignment", async () => {
-    restore = setPlatform(createFakePlatform());
-    const state = FFAppState.resetInstance();
-    await state.initializePersistedState();
+    const state = bed.state;
     const notifier = AppStateNotifier.resetInstance();
     render(<Probe />);
     expect(screen.getByText("level 1 splash true")).toBeInTheDocument();

@@ -1,24 +1,22 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setPlatform } from "../../platform";
-import { createFakePlatform, type FakeAds } from "../../platform/testing";
+import type { FakeAds } from "../../platform/testing";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import { AdBannerComponent } from "./ad-banner-component";
+
+const bed = withAppTestBed();
 
 const placeholder = "Ad Loading... \n\n";
 
 let ads: FakeAds;
-let restore: () => void;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  const fake = createFakePlatform();
-  ads = fake.fakes.ads;
-  restore = setPlatform(fake);
+  ads = bed.device.fakes.ads;
   log = vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
 afterEach(() => {
-  restore();
   log.mockRestore();
 });
 

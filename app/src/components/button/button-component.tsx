@@ -1,5 +1,5 @@
 import "./button-component.css";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { type FFButtonOptions, insetsCss, radiiCss, withoutColor } from "./button-options";
 import { useFittedFontSize } from "./use-fitted-font-size";
 
@@ -19,17 +19,9 @@ export function ButtonComponent({ text, onPressed, options, icon }: ButtonCompon
   const [loading, setLoading] = useState(false);
   // The ref closes the gap between a press and the redraw that shows the spinner.
   const running = useRef(false);
-  const mounted = useRef(false);
   const labelRef = useRef<HTMLSpanElement>(null);
   const baseSize = typeof options.textStyle.fontSize === "number" ? options.textStyle.fontSize : 14;
   const fontSize = useFittedFontSize(labelRef, text, baseSize, !loading);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const press = async (): Promise<void> => {
     if (running.current) return;
@@ -39,7 +31,7 @@ export function ButtonComponent({ text, onPressed, options, icon }: ButtonCompon
       await onPressed();
     } finally {
       running.current = false;
-      if (mounted.current) setLoading(false);
+      setLoading(false);
     }
   };
 

@@ -1,4 +1,4 @@
-import { getJsonField } from "../../backend/api-manager";
+import { SettingsCall } from "../../backend/api-calls";
 import {
   contactSupport,
   deleteAccount,
@@ -15,17 +15,9 @@ export interface MenuRow {
   run: () => Promise<void> | void;
 }
 
-/** A JSON value as the menu writes it: texts as they are, an absent value as "null". */
-export function jsonText(value: unknown): string {
-  if (value === null || value === undefined) return "null";
-  if (typeof value === "string") return value;
-  return JSON.stringify(value);
-}
-
 export function menuRows(options: { settings: readonly unknown[]; showContactUs: boolean }): MenuRow[] {
   const settingsRows = options.settings.map((entry, index): MenuRow => {
-    const name = jsonText(getJsonField(entry, "$.name"));
-    const url = jsonText(getJsonField(entry, "$.url"));
+    const { name, url } = SettingsCall.menuEntry(entry);
     return { key: `settings-${index}`, label: name, run: () => openSettingsPage(url, name) };
   });
   return [

@@ -1,17 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setPlatform } from "../../platform";
-import { createFakePlatform, type FakePlatform } from "../../platform/testing";
+import { describe, expect, it } from "vitest";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import { WebViewComponent } from "./web-view-component";
 
-let fake: FakePlatform;
-let restore: () => void;
-
-beforeEach(() => {
-  fake = createFakePlatform();
-  restore = setPlatform(fake);
-});
-afterEach(() => restore());
+const bed = withAppTestBed();
 
 const frame = (container: HTMLElement) => container.querySelector("iframe");
 
@@ -33,7 +25,7 @@ describe("WebViewComponent", () => {
     expect(screen.getByTitle("Terms")).toBe(frame(container));
     const link = screen.getByRole("link", { name: "Open this page in your browser" });
     fireEvent.click(link);
-    expect(fake.fakes.launcher.opened).toEqual(["https://other.example/terms"]);
+    expect(bed.device.fakes.launcher.opened).toEqual(["https://other.example/terms"]);
   });
 
   it("hands WhatsApp chat links of the app's own pages to the outside app and keeps the page", () => {
@@ -54,7 +46,7 @@ describe("WebViewComponent", () => {
     const other = new MouseEvent("click", { bubbles: true, cancelable: true });
     page.querySelector("#other")?.dispatchEvent(other);
     expect(other.defaultPrevented).toBe(false);
-    expect(fake.fakes.launcher.opened).toEqual(["https://api.whatsapp.com/send?phone=4912345"]);
+    expect(bed.device.fakes.launcher.opened).toEqual(["https://api.whatsapp.com/send?phone=4912345"]);
   });
 
   it("keeps its view on a redraw with the same inputs and makes a new one when an input changes", () => {

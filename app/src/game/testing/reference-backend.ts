@@ -4,9 +4,9 @@ import { mkdtempSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { buildApp } from "../../../../server/src/app";
-import { openDatabase } from "../../../../server/src/db/open-database";
-import { readSettings } from "../../../../server/src/settings";
+import { buildApp } from "@kavori/server/app";
+import { openDatabase } from "@kavori/server/db/open-database";
+import { readSettings } from "@kavori/server/settings";
 import { LoginCall, RegisterCall } from "../../backend/api-calls";
 import { setApiBaseUrl } from "../../backend/base-url";
 

@@ -1,18 +1,11 @@
 import { EndGameCall } from "../../backend/api-calls";
-import { getJsonField } from "../../backend/api-manager";
 import { withoutNulls } from "../../nav/ff-parameters";
 import type { RouteQuery } from "../../nav/route-paths";
 import { serializeParam } from "../../nav/serialization";
 
-function integerOrNull(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
-}
-
 // A score that is no number counts as 0 and keeps its place, so every later day stays on its own bar.
 function last14days(json: unknown): number[] | null {
-  const list = getJsonField(json, "$.last_14day_score", true);
-  if (!Array.isArray(list)) return null;
-  return list.map((entry) => integerOrNull(entry) ?? 0);
+  return EndGameCall.last14DayScores(json)?.map((score) => score ?? 0) ?? null;
 }
 
 /** The results of the end-game answer as the finalscore screen's query; absent fields stay out. */
@@ -23,7 +16,7 @@ export function finalscoreQuery(jsonBody: unknown, end: boolean | null): RouteQu
     yesterday: serializeParam(EndGameCall.yesterday(json), "int"),
     best: serializeParam(EndGameCall.best(json), "int"),
     last14days: serializeParam(last14days(json), "int", true),
-    count: serializeParam(integerOrNull(getJsonField(json, "$.count_of_score")), "int"),
+    count: serializeParam(EndGameCall.countOfScore(json), "int"),
     end: serializeParam(end, "bool"),
     playersToday: serializeParam(EndGameCall.playersToday(json), "int"),
     beatenToday: serializeParam(EndGameCall.beatenToday(json), "int"),

@@ -1,14 +1,11 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FFParameters } from "../../nav/ff-parameters";
-import { setPlatform } from "../../platform";
-import { createFakePlatform } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import { ChallengesModel } from "./challenges-model";
 import ChallengesScreen from "./challenges-screen";
 
-let restore: () => void;
-let state: FFAppState;
+const bed = withAppTestBed();
 
 const levels = {
   level1: { t1: "4821", t2: "QWER", t3: "A1B2" },
@@ -16,25 +13,21 @@ const levels = {
   level7: { t1: "0123456789", t2: "ABCDEFGHIJ", t3: "A1B2C3D4E5" },
 };
 
-beforeEach(async () => {
-  restore = setPlatform(createFakePlatform());
-  state = FFAppState.resetInstance();
-  await state.initializePersistedState();
-  state.update(() => {
-    state.UserToken = "token";
-    Object.assign(state, levels);
+beforeEach(() => {
+  bed.state.update(() => {
+    bed.state.UserToken = "token";
+    Object.assign(bed.state, levels);
   });
   window.history.replaceState(null, "", "/challenges");
 });
 afterEach(() => {
   vi.useRealTimers();
-  restore();
 });
 
 function at(levelNumber: number, testNumber: number) {
-  state.update(() => {
-    state.levelNumber = levelNumber;
-    state.testNumber = testNumber;
+  bed.state.update(() => {
+    bed.state.levelNumber = levelNumber;
+    bed.state.testNumber = testNumber;
   });
 }
 
@@ -88,8 +81,8 @@ describe("moving on to the entry", () => {
   });
 
   it("sends a player who is not signed in to Login at once", async () => {
-    state.update(() => {
-      state.UserToken = "";
+    bed.state.update(() => {
+      bed.state.UserToken = "";
     });
     await new ChallengesModel().onLoad();
     expect(window.location.pathname).toBe("/login");

@@ -1,30 +1,21 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getTitlesData } from "../../components/bar-chart/bar-chart-layout";
 import { MessageBarHost } from "../../components/message-bar/message-bar";
 import { FFParameters } from "../../nav/ff-parameters";
 import { goNamed } from "../../nav/navigation";
-import { setPlatform } from "../../platform";
-import { createFakePlatform, type FakePlatform } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import { completedLevelLabel, type DayPosition } from "./completed-level-label";
 import FinalscoreScreen from "./finalscore-screen";
 import { resultsChartProps } from "./results-chart";
 
-let device: FakePlatform;
-let restore: () => void;
-let state: FFAppState;
+const bed = withAppTestBed();
 
-beforeEach(async () => {
-  device = createFakePlatform();
-  restore = setPlatform(device);
-  state = FFAppState.resetInstance();
-  await state.initializePersistedState();
-  Object.assign(state, { UserToken: "token-1", levelNumber: 7, testNumber: 3, endGame: true });
+beforeEach(() => {
+  Object.assign(bed.state, { UserToken: "token-1", levelNumber: 7, testNumber: 3, endGame: true });
   goNamed("finalscore");
 });
-afterEach(() => restore());
 
 function show(query: string) {
   render(
@@ -127,7 +118,7 @@ describe("finalscore screen", () => {
     expect(lines()).toContain("Today you scored\n0points.\n");
     expect(lines()).toContain("Your best score is\n0points.\n");
     await user.click(screen.getByRole("button", { name: "Share Score" }));
-    expect(device.fakes.share.shared.map((s) => s.text)).toEqual(["Today I scored 0 on Kavori :)"]);
+    expect(bed.device.fakes.share.shared.map((s) => s.text)).toEqual(["Today I scored 0 on Kavori :)"]);
   });
 
   it("shares today's score anchored at the button", async () => {
@@ -137,12 +128,12 @@ describe("finalscore screen", () => {
     // jsdom lays nothing out, so the button's area is given here.
     vi.spyOn(button.parentElement as HTMLElement, "getBoundingClientRect").mockReturnValue(area);
     await user.click(button);
-    expect(device.fakes.share.shared.map((s) => s.text)).toEqual(["Today I scored 1234 on Kavori :)"]);
-    expect(device.fakes.share.shared[0].anchor).toBe(area);
+    expect(bed.device.fakes.share.shared.map((s) => s.text)).toEqual(["Today I scored 1234 on Kavori :)"]);
+    expect(bed.device.fakes.share.shared[0].anchor).toBe(area);
   });
 
   it("says so when the text was copied instead", async () => {
-    device.fakes.share.outcome = "copied";
+    bed.device.fakes.share.outcome = "copied";
     const user = show("today=1234");
     await user.click(screen.getByRole("button", { name: "Share Score" }));
     expect(screen.getByRole("status")).toHaveTextContent(/copied/);

@@ -1,16 +1,10 @@
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
 import { ForgotPasswordCall, PrivacyRoutesCall } from "../../backend/api-calls";
-import { getJsonField } from "../../backend/api-manager";
 import { showMessageBar } from "../../components/message-bar/message-bar";
 import { FFAppState } from "../../state/ff-app-state";
 import { PageModel } from "../../support/page-model";
 import { AppTheme } from "../../support/theme";
 import { registerEmailValidator } from "../../support/validators";
-
-// A JSON value as text; an absent value reads "null".
-function jsonText(value: unknown): string {
-  return typeof value === "string" ? value : (JSON.stringify(value) ?? "null");
-}
 
 export class ForgotPasswordModel extends PageModel {
   emailAddressController = { text: "" };
@@ -58,8 +52,8 @@ export class ForgotPasswordModel extends PageModel {
     if (this.emailAddressError !== null) return;
 
     const response = await ForgotPasswordCall.call({ email });
-    const message = jsonText(getJsonField(response.jsonBody, "$.message"));
-    if (jsonText(getJsonField(response.jsonBody, "$.status")) === "success") {
+    const message = ForgotPasswordCall.message(response.jsonBody);
+    if (ForgotPasswordCall.status(response.jsonBody) === "success") {
       showMessageBar({
         text: message,
         background: AppTheme.secondary,

@@ -4,19 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { DialogHost } from "../../components/dialogs/dialogs";
 import { FFParameters } from "../../nav/ff-parameters";
 import { currentLocation } from "../../nav/navigation";
-import { setPlatform } from "../../platform";
-import { createFakePlatform, type FakePlatform } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import HomeScreen from "./home-screen";
 
-let device: FakePlatform;
-let restore: () => void;
+const bed = withAppTestBed();
+
 let log: MockInstance<typeof console.log>;
 
 async function openHome(token: string) {
-  const state = FFAppState.resetInstance();
-  await state.initializePersistedState();
-  state.UserToken = token;
+  bed.state.UserToken = token;
   window.history.replaceState(null, "", "/home");
   render(
     <>
@@ -27,12 +23,9 @@ async function openHome(token: string) {
 }
 
 beforeEach(() => {
-  device = createFakePlatform();
-  restore = setPlatform(device);
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  restore();
   log.mockRestore();
 });
 
@@ -52,7 +45,7 @@ describe("home screen", () => {
 
   it("without a network shows only the dialog, and stays after it is closed", async () => {
     const user = userEvent.setup();
-    device.fakes.connectivity.type = "none";
+    bed.device.fakes.connectivity.type = "none";
     await openHome("stored-token");
     await screen.findByRole("alertdialog", { name: "Internet Connection Required" });
     await user.click(screen.getByRole("button", { name: "Ok" }));

@@ -4,26 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import { FFParameters } from "../../nav/ff-parameters";
 import { currentLocation, goNamed } from "../../nav/navigation";
-import { setPlatform } from "../../platform";
-import { createFakePlatform, type FakePlatform } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import HowtoplayScreen from "./howtoplay-screen";
 
-let fake: FakePlatform;
-let restore: () => void;
-let state: FFAppState;
+const bed = withAppTestBed();
 
-beforeEach(async () => {
-  fake = createFakePlatform();
-  restore = setPlatform(fake);
-  state = FFAppState.resetInstance();
-  await state.initializePersistedState();
-  Object.assign(state, { UserToken: "token-1", storeDate: "2025-03-04", levelNumber: 4 });
+beforeEach(() => {
+  Object.assign(bed.state, { UserToken: "token-1", storeDate: "2025-03-04", levelNumber: 4 });
   goNamed("howtoplay");
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  restore();
   vi.restoreAllMocks();
 });
 
@@ -52,7 +43,7 @@ describe("howtoplay screen", () => {
   });
 
   it("sends a player without a token to Login straight after the first frame", async () => {
-    state.UserToken = "";
+    bed.state.UserToken = "";
     await show();
     expect(currentLocation()).toBe("/login");
   });
@@ -61,14 +52,14 @@ describe("howtoplay screen", () => {
     [false, "/challenges"],
     [true, "/endGame"],
   ])("Start with endGame %s goes to %s", async (endGame, location) => {
-    state.endGame = endGame;
+    bed.state.endGame = endGame;
     const user = await show();
     await user.click(screen.getByRole("button", { name: "Start" }));
     await vi.waitFor(() => expect(currentLocation()).toBe(location));
   });
 
   it("Start without a connection shows only the connection dialog", async () => {
-    fake.fakes.connectivity.type = "none";
+    bed.device.fakes.connectivity.type = "none";
     const user = await show();
     await user.click(screen.getByRole("button", { name: "Start" }));
     expect(
@@ -81,13 +72,13 @@ describe("howtoplay screen", () => {
   it("a tap on the picture quietly forgets the token and the day's date", async () => {
     const user = await show();
     const listener = vi.fn();
-    state.subscribe(listener);
+    bed.state.subscribe(listener);
     await user.click(screen.getByRole("img", { name: /thinking/ }));
 
     expect(currentLocation()).toBe("/howtoplay");
     expect(listener).not.toHaveBeenCalled();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    const store = fake.fakes.store;
+    const store = bed.device.fakes.store;
     expect(await store.getString("ff_UserToken")).toBe("");
     expect(await store.getString("ff_storeDate")).toBe("");
     expect(await store.getInt("ff_levelNumber")).toBe(1);

@@ -1,7 +1,7 @@
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
 import { googleSignInUnavailable, handleGoogleSignIn } from "../../actions/handle-google-sign-in";
 import { LoginCall, PrivacyRoutesCall, RegisterCall } from "../../backend/api-calls";
-import { type ApiCallResponse, getJsonField } from "../../backend/api-manager";
+import type { ApiCallResponse } from "../../backend/api-manager";
 import { showMessageBar } from "../../components/message-bar/message-bar";
 import { pushNamed } from "../../nav/navigation";
 import { FFAppState } from "../../state/ff-app-state";
@@ -16,11 +16,6 @@ import {
 import { type FieldValidator, FormHandle, TextController } from "./form-handle";
 
 const SOMETHING_WENT_WRONG = "Something went wrong";
-
-// A JSON value as text; an absent value reads "null".
-function jsonText(value: unknown): string {
-  return typeof value === "string" ? value : (JSON.stringify(value) ?? "null");
-}
 
 function snackbar(text: string, background: string, durationMs: number): void {
   showMessageBar({ text, background, color: AppTheme.primaryText, durationMs });
@@ -130,7 +125,7 @@ export class LoginModel extends PageModel {
         return;
       }
       if (LoginCall.status(response.jsonBody) !== "success") {
-        snackbar(jsonText(getJsonField(response.jsonBody, "$.message")), AppTheme.warning, 4000);
+        snackbar(LoginCall.message(response.jsonBody), AppTheme.warning, 4000);
         return;
       }
       const token = LoginCall.token(response.jsonBody);
@@ -209,11 +204,8 @@ export class LoginModel extends PageModel {
   /** The legal page's address ("#" when missing) and title from the latest privacy-routes answer. */
   legalPage(index: 0 | 1): { url: string; name: string } {
     const json = this.privacyRoutesResponse?.jsonBody ?? null;
-    const url = getJsonField(json, `$.privacy_data[${index}].url`);
-    return {
-      url: url === null || url === undefined || url === "" ? "#" : jsonText(url),
-      name: jsonText(getJsonField(json, `$.privacy_data[${index}].name`)),
-    };
+    const url = PrivacyRoutesCall.pageUrl(json, index);
+    return { url: url === null || url === "" ? "#" : url, name: PrivacyRoutesCall.pageName(json, index) };
   }
 
   openLegalPage(index: 0 | 1): void {

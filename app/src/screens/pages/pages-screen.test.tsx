@@ -1,19 +1,12 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FFParameters } from "../../nav/ff-parameters";
 import { goNamed, pushNamed } from "../../nav/navigation";
-import { setPlatform } from "../../platform";
-import { createFakePlatform } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import PagesScreen from "./pages-screen";
 
-let restore: () => void;
-beforeEach(async () => {
-  restore = setPlatform(createFakePlatform());
-  await FFAppState.resetInstance().initializePersistedState();
-});
-afterEach(() => restore());
+withAppTestBed();
 
 // jsdom has no layout: its layout viewport reads 0 and the window's height stands in.
 function setViewportHeight(height: number) {

@@ -1,41 +1,27 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetLevelStringCall, TodaysScoreCall } from "../../backend/api-calls";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import { MessageBarHost } from "../../components/message-bar/message-bar";
-import { startReferenceBackend } from "../../game/testing/reference-backend";
 import { FFParameters } from "../../nav/ff-parameters";
-import { setPlatform } from "../../platform";
-import { createFakePlatform, type FakePlatform } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import type { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import { eventually } from "../../testing/eventually";
 import { countdownColour, timeLeftAnnouncement } from "./countdown-bar";
 import SequenceScreen from "./sequence-screen";
 
-let backend: Awaited<ReturnType<typeof startReferenceBackend>>;
-let fake: FakePlatform;
-let restore: () => void;
-let state: FFAppState;
-
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-});
-afterAll(() => backend.close());
+const bed = withAppTestBed("reference");
 
 beforeEach(async () => {
-  fake = createFakePlatform();
-  restore = setPlatform(fake);
-  state = FFAppState.resetInstance();
-  await state.initializePersistedState();
-  const token = await backend.newPlayer();
+  const token = await bed.backend.newPlayer();
   const levels = (await GetLevelStringCall.call({ token })).jsonBody;
-  state.update(() => {
-    state.UserToken = token;
-    state.challengeID = GetLevelStringCall.challengeID(levels) ?? 0;
-    state.level1 = GetLevelStringCall.level1(levels);
-    state.level2 = GetLevelStringCall.level2(levels);
-    state.level3 = GetLevelStringCall.level3(levels);
-    state.level7 = GetLevelStringCall.level7(levels);
+  bed.state.update(() => {
+    bed.state.UserToken = token;
+    bed.state.challengeID = GetLevelStringCall.challengeID(levels) ?? 0;
+    bed.state.level1 = GetLevelStringCall.level1(levels);
+    bed.state.level2 = GetLevelStringCall.level2(levels);
+    bed.state.level3 = GetLevelStringCall.level3(levels);
+    bed.state.level7 = GetLevelStringCall.level7(levels);
   });
   window.history.replaceState(null, "", "/sequence");
   // Only the app's own timers and clock: the HTTP client and the server keep the real ones.
@@ -43,17 +29,16 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  restore();
 });
 
 function expected(levelNumber: 1 | 2 | 3 | 7, testNumber: 1 | 2 | 3): string {
-  const level = state[`level${levelNumber}`] as Record<string, string>;
+  const level = bed.state[`level${levelNumber}`] as Record<string, string>;
   return level[`t${testNumber}`];
 }
 
 async function openAt(levelNumber: number, testNumber: number, over: Partial<FFAppState> = {}) {
-  state.update(() => {
-    Object.assign(state, { levelNumber, testNumber, ...over });
+  bed.state.update(() => {
+    Object.assign(bed.state, { levelNumber, testNumber, ...over });
   });
   render(
     <>
@@ -79,7 +64,7 @@ const landsOn = (path: string) =>
   eventually(() => expect(window.location.pathname + window.location.search).toBe(path));
 
 async function todaysTotal(): Promise<number | null> {
-  return TodaysScoreCall.totalScore((await TodaysScoreCall.call({ token: state.UserToken })).jsonBody);
+  return TodaysScoreCall.totalScore((await TodaysScoreCall.call({ token: bed.state.UserToken })).jsonBody);
 }
 
 describe("a right answer", () => {
@@ -90,19 +75,23 @@ describe("a right answer", () => {
     pressDone(input);
     await landsOn("/testScore?level=1&test=1");
     // 12345 ms were left.
-    expect([state.t1Result, state.levelResult, state.levelScore, state.testNumber, state.attempts]).toEqual([
-      1234, 1234, 1234, 2, 0,
-    ]);
+    expect([
+      bed.state.t1Result,
+      bed.state.levelResult,
+      bed.state.levelScore,
+      bed.state.testNumber,
+      bed.state.attempts,
+    ]).toEqual([1234, 1234, 1234, 2, 0]);
     expect(await todaysTotal()).toBe(1234);
   });
 
   it("takes letters in any case and compares them in capitals", async () => {
     const input = await openAt(1, 2);
     type(input, expected(1, 2).toLowerCase());
-    expect(state.answerValue).toBe(expected(1, 2));
+    expect(bed.state.answerValue).toBe(expected(1, 2));
     pressDone(input);
     await landsOn("/testScore?level=1&test=2");
-    expect(state.t2Result).toBe(2000);
+    expect(bed.state.t2Result).toBe(2000);
   });
 
   it("after a level's third test posts all three results and begins the next level with them stored", async () => {
@@ -112,8 +101,12 @@ describe("a right answer", () => {
     pressDone(input);
     await landsOn("/testScore?level=1&test=3");
     expect(await todaysTotal()).toBe(900 + 800 + 900);
-    expect([state.levelScore, state.t1Result, state.t2Result, state.t3Result]).toEqual([2600, 0, 0, 0]);
-    expect([state.levelNumber, state.testNumber, state.attempts, state.displayScore]).toEqual([2, 1, 0, 100]);
+    expect([bed.state.levelScore, bed.state.t1Result, bed.state.t2Result, bed.state.t3Result]).toEqual([
+      2600, 0, 0, 0,
+    ]);
+    expect([bed.state.levelNumber, bed.state.testNumber, bed.state.attempts, bed.state.displayScore]).toEqual(
+      [2, 1, 0, 100],
+    );
   });
 });
 
@@ -123,7 +116,7 @@ describe("a failed attempt", () => {
     type(input, "0000" === expected(1, 1) ? "1111" : "0000");
     pressDone(input);
     await landsOn("/tryagain");
-    expect([state.t1Result, state.levelResult, state.displayScore, state.attempts]).toEqual([
+    expect([bed.state.t1Result, bed.state.levelResult, bed.state.displayScore, bed.state.attempts]).toEqual([
       -100, -100, 100, 1,
     ]);
     expect(await todaysTotal()).toBe(-100);
@@ -133,7 +126,7 @@ describe("a failed attempt", () => {
     await openAt(2, 1, { answerValue: "STALE", attempts: 1 });
     await elapse(20000);
     await landsOn("/tryagain");
-    expect([state.levelResult, state.displayScore, state.attempts]).toEqual([-200, 200, 2]);
+    expect([bed.state.levelResult, bed.state.displayScore, bed.state.attempts]).toEqual([-200, 200, 2]);
   });
 
   it("fails a right answer that waited for the countdown's end, leaving the penalty shown as it was", async () => {
@@ -141,7 +134,7 @@ describe("a failed attempt", () => {
     type(input, expected(1, 3));
     await elapse(20000);
     await landsOn("/tryagain");
-    expect([state.t3Result, state.displayScore, state.attempts]).toEqual([-100, 100, 2]);
+    expect([bed.state.t3Result, bed.state.displayScore, bed.state.attempts]).toEqual([-100, 100, 2]);
   });
 
   it("ends the day at the third failure in a row", async () => {
@@ -149,7 +142,7 @@ describe("a failed attempt", () => {
     type(input, "ZZZZZZZZZZ");
     pressDone(input);
     await landsOn("/endGame");
-    expect([state.t2Result, state.attempts, state.endGame]).toEqual([-300, 3, true]);
+    expect([bed.state.t2Result, bed.state.attempts, bed.state.endGame]).toEqual([-300, 3, true]);
   });
 });
 
@@ -162,7 +155,7 @@ describe("one answer check per presentation", () => {
     await elapse(100);
     await landsOn("/tryagain");
     await elapse(1000);
-    expect([state.attempts, state.levelResult]).toEqual([1, -100]);
+    expect([bed.state.attempts, bed.state.levelResult]).toEqual([1, -100]);
   });
 
   it("ignores the done key once the countdown's end has checked the answer", async () => {
@@ -172,14 +165,14 @@ describe("one answer check per presentation", () => {
     pressDone(input);
     await landsOn("/tryagain");
     await elapse(1000);
-    expect([state.attempts, state.levelResult]).toEqual([1, -100]);
+    expect([bed.state.attempts, bed.state.levelResult]).toEqual([1, -100]);
   });
 
   it("still checks at the countdown's end when the done key's submission failed", async () => {
     const input = await openAt(1, 1, { answerValue: "" });
     type(input, expected(1, 1));
     const failing = vi
-      .spyOn(fake.fakes.connectivity, "connectionType")
+      .spyOn(bed.device.fakes.connectivity, "connectionType")
       .mockRejectedValueOnce(new Error("radio off"));
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     pressDone(input);
@@ -187,7 +180,7 @@ describe("one answer check per presentation", () => {
     await landsOn("/tryagain");
     expect(logged).toHaveBeenCalled();
     // The right answer, but with no time left: worth 0, so the attempt fails.
-    expect([state.attempts, state.levelResult]).toEqual([1, 0]);
+    expect([bed.state.attempts, bed.state.levelResult]).toEqual([1, 0]);
     failing.mockRestore();
     logged.mockRestore();
   });
@@ -198,7 +191,7 @@ describe("one answer check per presentation", () => {
     pressDone(input);
     pressDone(input);
     await landsOn("/testScore?level=1&test=1");
-    expect([state.testNumber, state.t1Result]).toEqual([2, 2000]);
+    expect([bed.state.testNumber, bed.state.t1Result]).toEqual([2, 2000]);
   });
 });
 
@@ -222,7 +215,7 @@ describe("entering the sequence", () => {
     const input = await openAt(1, test);
     type(input, typed);
     expect(input).toHaveValue(shown);
-    expect(state.answerValue).toBe(shown.toUpperCase());
+    expect(bed.state.answerValue).toBe(shown.toUpperCase());
   });
 
   it("offers a paste in a dialog and puts the trimmed code in unfiltered", async () => {
@@ -234,7 +227,7 @@ describe("entering the sequence", () => {
     expect(screen.getByText("ab123").tagName).toBe("B");
     fireEvent.click(screen.getByRole("button", { name: "Paste" }));
     await eventually(() => expect(input).toHaveValue("ab123"));
-    expect(state.answerValue).toBe("AB123");
+    expect(bed.state.answerValue).toBe("AB123");
   });
 
   it("offers clipboard text made only of blanks, which pastes as nothing; empty text is not offered", async () => {
@@ -262,7 +255,7 @@ describe("entering the sequence", () => {
   it("checks nothing without a connection and keeps the countdown running", async () => {
     const input = await openAt(1, 1);
     type(input, expected(1, 1));
-    fake.fakes.connectivity.type = "none";
+    bed.device.fakes.connectivity.type = "none";
     pressDone(input);
     await elapse(0);
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
@@ -270,10 +263,10 @@ describe("entering the sequence", () => {
     expect(screen.getByText("00:15")).toBeInTheDocument();
     expect(window.location.pathname).toBe("/sequence");
     // A connection again: the answer goes through, worth the time left now.
-    fake.fakes.connectivity.type = "wifi";
+    bed.device.fakes.connectivity.type = "wifi";
     pressDone(input);
     await landsOn("/testScore?level=1&test=1");
-    expect(state.t1Result).toBe(1500);
+    expect(bed.state.t1Result).toBe(1500);
   });
 });
 

@@ -1,22 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setPlatform } from "../../platform";
-import { createFakePlatform, type MemoryStore } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import { describe, expect, it } from "vitest";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import { incorrectEntries, TestScoreModel } from "./test-score-model";
 
-let restore: () => void;
-let store: MemoryStore;
-let state: FFAppState;
-
-beforeEach(async () => {
-  const fake = createFakePlatform();
-  store = fake.fakes.store;
-  restore = setPlatform(fake);
-  state = FFAppState.resetInstance();
-  await state.initializePersistedState();
-});
-
-afterEach(() => restore());
+const bed = withAppTestBed();
 
 interface Position {
   levelNumber: number;
@@ -51,16 +37,17 @@ const cases: { name: string; given: Position & { endGame: boolean }; penaltyPoin
 ];
 
 function arrange(given: Position & { endGame?: boolean }): void {
-  state.levelNumber = given.levelNumber;
-  state.testNumber = given.testNumber;
-  [state.t1Result, state.t2Result, state.t3Result] = given.results;
-  state.displayScore = given.displayScore;
-  state.endGame = given.endGame ?? false;
+  bed.state.levelNumber = given.levelNumber;
+  bed.state.testNumber = given.testNumber;
+  [bed.state.t1Result, bed.state.t2Result, bed.state.t3Result] = given.results;
+  bed.state.displayScore = given.displayScore;
+  bed.state.endGame = given.endGame ?? false;
 }
 
 async function stored(key: string): Promise<number | boolean | null> {
   // Give the not-awaited writes their turn.
   await new Promise((resolve) => setTimeout(resolve, 0));
+  const store = bed.device.fakes.store;
   return key === "ff_endGame" ? store.getBool(key) : store.getInt(key);
 }
 
@@ -68,16 +55,16 @@ describe("TestScoreModel on load", () => {
   it.each(cases)("$name", async ({ given, penaltyPoints }) => {
     arrange(given);
     const position = () => ({
-      levelNumber: state.levelNumber,
-      testNumber: state.testNumber,
-      endGame: state.endGame,
+      levelNumber: bed.state.levelNumber,
+      testNumber: bed.state.testNumber,
+      endGame: bed.state.endGame,
     });
     const before = position();
     const model = new TestScoreModel(given.levelNumber, given.testNumber === 1 ? 3 : given.testNumber - 1);
     model.onLoad();
 
     expect(model.penaltyPoints).toBe(penaltyPoints);
-    expect(state.displayScore).toBe(0);
+    expect(bed.state.displayScore).toBe(0);
     expect(position()).toEqual(before);
     expect(await stored("ff_displayScore")).toBe(0);
 
@@ -92,7 +79,7 @@ describe("TestScoreModel on load", () => {
     arrange({ levelNumber: 2, testNumber: 2, results: [700, 0, 0], displayScore: 200 });
     const model = new TestScoreModel(2, 1);
     const seen: number[] = [];
-    model.subscribe(() => seen.push(state.displayScore));
+    model.subscribe(() => seen.push(bed.state.displayScore));
     model.onLoad();
     expect(seen).toEqual([200]);
   });

@@ -1,26 +1,18 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import { FFParameters } from "../../nav/ff-parameters";
 import { currentLocation, goNamed } from "../../nav/navigation";
-import { setPlatform } from "../../platform";
-import { createFakePlatform } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import TestScoreScreen from "./test-score-screen";
 
-let restore: () => void;
-let state: FFAppState;
+const bed = withAppTestBed();
 
-beforeEach(async () => {
-  restore = setPlatform(createFakePlatform());
-  state = FFAppState.resetInstance();
-  await state.initializePersistedState();
-  state.UserToken = "token-1";
+beforeEach(() => {
+  bed.state.UserToken = "token-1";
   goNamed("TestScore");
 });
-
-afterEach(() => restore());
 
 async function show(query: string) {
   const user = userEvent.setup();
@@ -41,7 +33,7 @@ function paragraphs(): string[] {
 
 describe("TestScore screen", () => {
   it("after a clean test 1 shows the score alone and goes on to challenges", async () => {
-    Object.assign(state, {
+    Object.assign(bed.state, {
       levelNumber: 3,
       testNumber: 2,
       t1Result: 1234,
@@ -56,7 +48,7 @@ describe("TestScore screen", () => {
 
   it("after test 3 of level 4 with one incorrect entry shows the deduction and goes on to the level's score", async () => {
     // The answer check has already begun level 5.
-    Object.assign(state, {
+    Object.assign(bed.state, {
       levelNumber: 5,
       testNumber: 1,
       levelResult: 850,
@@ -76,13 +68,19 @@ describe("TestScore screen", () => {
   });
 
   it("shows negative numbers with a leading minus", async () => {
-    Object.assign(state, { levelNumber: 2, testNumber: 2, levelResult: -5, displayScore: 200 });
+    Object.assign(bed.state, { levelNumber: 2, testNumber: 2, levelResult: -5, displayScore: 200 });
     await show("level=2&test=1");
     expect(paragraphs().slice(2)).toEqual(["-5 Points", "Your score 195 - 200", " (2x incorrect entries)"]);
   });
 
   it("asks before ending the day early and goes on only on Confirm", async () => {
-    Object.assign(state, { levelNumber: 3, testNumber: 3, t1Result: 900, t2Result: 800, levelResult: 800 });
+    Object.assign(bed.state, {
+      levelNumber: 3,
+      testNumber: 3,
+      t1Result: 900,
+      t2Result: 800,
+      levelResult: 800,
+    });
     const user = await show("level=3&test=2");
     await user.click(screen.getByRole("button", { name: "End Game" }));
     const dialog = await screen.findByRole("alertdialog", { name: "Are you sure, you want to end the game" });
@@ -93,15 +91,15 @@ describe("TestScore screen", () => {
     await user.click(screen.getByRole("button", { name: "End Game" }));
     await user.click(await screen.findByRole("button", { name: "Confirm" }));
     expect(currentLocation()).toBe("/calculatingresult?end=true");
-    expect(state.endGame).toBe(false);
+    expect(bed.state.endGame).toBe(false);
   });
 
   it("ends the day at level 7 without asking", async () => {
-    Object.assign(state, { levelNumber: 7, testNumber: 2, t1Result: 1500, levelResult: 1500 });
+    Object.assign(bed.state, { levelNumber: 7, testNumber: 2, t1Result: 1500, levelResult: 1500 });
     const user = await show("level=7&test=1");
     await user.click(screen.getByRole("button", { name: "End Game" }));
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    expect(state.endGame).toBe(true);
+    expect(bed.state.endGame).toBe(true);
     expect(currentLocation()).toBe("/calculatingresult?end=true");
   });
 });

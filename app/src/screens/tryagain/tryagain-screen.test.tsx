@@ -1,25 +1,18 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import { FFParameters } from "../../nav/ff-parameters";
 import { currentLocation, goNamed } from "../../nav/navigation";
-import { setPlatform } from "../../platform";
-import { createFakePlatform } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import TryagainScreen from "./tryagain-screen";
 
-let restore: () => void;
-let state: FFAppState;
+const bed = withAppTestBed();
 
-beforeEach(async () => {
-  restore = setPlatform(createFakePlatform());
-  state = FFAppState.resetInstance();
-  await state.initializePersistedState();
-  Object.assign(state, { UserToken: "token-1", levelNumber: 2, testNumber: 3, attempts: 1 });
+beforeEach(() => {
+  Object.assign(bed.state, { UserToken: "token-1", levelNumber: 2, testNumber: 3, attempts: 1 });
   goNamed("tryagain");
 });
-afterEach(() => restore());
 
 function show() {
   const user = userEvent.setup();
@@ -33,9 +26,9 @@ function show() {
 }
 
 const position = () => ({
-  levelNumber: state.levelNumber,
-  testNumber: state.testNumber,
-  attempts: state.attempts,
+  levelNumber: bed.state.levelNumber,
+  testNumber: bed.state.testNumber,
+  attempts: bed.state.attempts,
 });
 
 describe("tryagain screen", () => {
@@ -53,7 +46,7 @@ describe("tryagain screen", () => {
   });
 
   it("offers only End Game once attempts is 3", () => {
-    state.attempts = 3;
+    bed.state.attempts = 3;
     show();
     expect(screen.getAllByRole("button", { name: /End Game|Try Again/ }).map((b) => b.textContent)).toEqual([
       "End Game",
@@ -63,7 +56,7 @@ describe("tryagain screen", () => {
   it("follows the state: Try Again goes when attempts reaches 3", () => {
     show();
     expect(screen.getByRole("button", { name: "Try Again" })).toBeInTheDocument();
-    act(() => state.update(() => (state.attempts = 3)));
+    act(() => bed.state.update(() => (bed.state.attempts = 3)));
     expect(screen.queryByRole("button", { name: "Try Again" })).toBeNull();
   });
 
@@ -93,6 +86,6 @@ describe("tryagain screen", () => {
     await user.click(screen.getByRole("button", { name: "End Game" }));
     await user.click(await screen.findByRole("button", { name: "Confirm" }));
     expect(currentLocation()).toBe("/calculatingresult?end=true");
-    expect(state.endGame).toBe(false);
+    expect(bed.state.endGame).toBe(false);
   });
 });

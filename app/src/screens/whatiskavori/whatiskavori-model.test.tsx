@@ -148,6 +148,21 @@ describe("loading the day", () => {
     expect(bed.state.androidURL).toBe("https://store.test/old");
   });
 
+  it("stores no menu entries and no iOS link when the settings answer lacks them", async () => {
+    bed.state.update(() => {
+      bed.state.settings = [{ name: "Old", url: "https://example.test/old" }];
+      bed.state.iosURL = "https://store.test/old-ios";
+    });
+    const settings = { menu_settings: "none", app_urls: [{ url: "https://store.test/android" }] };
+    bed.backend.answer("/app/api/routes", json(JSON.stringify(settings)));
+    await new WhatiskavoriModel().onLoad();
+    expect([bed.state.settings, bed.state.androidURL, bed.state.iosURL]).toEqual([
+      [],
+      "https://store.test/android",
+      "",
+    ]);
+  });
+
   it("sends a player without a token to Login without asking the backend", async () => {
     bed.state.update(() => {
       bed.state.UserToken = "";

@@ -1,9 +1,8 @@
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
 import { GetLevelStringCall, SettingsCall } from "../../backend/api-calls";
-import { getJsonField } from "../../backend/api-manager";
 import { isAheadOf, readDayRecord } from "../../game/day-record";
 import { isNewDay, resetDayProgress } from "../../game/day-rollover";
-import { FFAppState, type JsonValue } from "../../state/ff-app-state";
+import { FFAppState } from "../../state/ff-app-state";
 import { wait } from "../../support/clock";
 import { PageModel } from "../../support/page-model";
 
@@ -59,9 +58,8 @@ export class WhatiskavoriModel extends PageModel {
 
     const settings = await SettingsCall.call();
     if (!settings.succeeded) return;
-    const entries = getJsonField(settings.jsonBody, "$.menu_settings");
     state.update(() => {
-      state.settings = Array.isArray(entries) ? (entries as JsonValue[]) : [];
+      state.settings = SettingsCall.menuSettings(settings.jsonBody) ?? [];
       state.androidURL = SettingsCall.androidUrl(settings.jsonBody) ?? "";
       state.iosURL = SettingsCall.iosURL(settings.jsonBody) ?? "";
     });
@@ -69,7 +67,7 @@ export class WhatiskavoriModel extends PageModel {
 
   /** Takes the backend's record of the day when it is further on than this device (a new sign-in, another device). */
   private continueFromRecord(body: unknown): void {
-    const record = readDayRecord(body);
+    const record = readDayRecord(GetLevelStringCall.progress(body));
     const state = FFAppState.instance();
     const device = {
       levelNumber: state.levelNumber,

@@ -1,19 +1,14 @@
 import { render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { beforeEach, expect, it } from "vitest";
 import { FFParameters } from "../../nav/ff-parameters";
-import { setPlatform } from "../../platform";
-import { createFakePlatform } from "../../platform/testing";
-import { FFAppState } from "../../state/ff-app-state";
+import { withAppTestBed } from "../../testing/app-test-bed";
 import WhatiskavoriScreen from "./whatiskavori-screen";
 
-let restore: () => void;
+withAppTestBed();
 
-beforeEach(async () => {
-  restore = setPlatform(createFakePlatform());
-  await FFAppState.resetInstance().initializePersistedState();
+beforeEach(() => {
   window.history.replaceState(null, "", "/whatiskavori");
 });
-afterEach(() => restore());
 
 it("shows the title, the explanation with its line breaks, and Play", () => {
   render(<WhatiskavoriScreen params={new FFParameters(new URLSearchParams())} />);
