@@ -16,9 +16,10 @@ export async function buildServer() {
     format: "esm",
     target: "node20.19",
     external: ["better-sqlite3", "@node-rs/argon2", "pg-native"],
-    // The bundled CommonJS packages call require for Node's own modules.
+    // The bundled CommonJS packages call require for Node's own modules. The import takes a name no
+    // source file uses, so that a module importing createRequire itself does not clash with it.
     banner: {
-      js: 'import { createRequire } from "node:module"; const require = createRequire(import.meta.url);',
+      js: 'import { createRequire as bundleRequire } from "node:module"; const require = bundleRequire(import.meta.url);',
     },
     logLevel: "warning",
   });
