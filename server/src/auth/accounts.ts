@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { AfterAnswer } from "../after-answer";
 import type { Clock } from "../clock";
 import { isUniqueViolation } from "../db/errors";
-import type { Db } from "../db/open-database";
+import type { Db } from "../db/schema";
 import { withdrawPlayer } from "../game/day-standings";
 import type { FailedLogins } from "./failed-logins";
 import type { GoogleVerifier } from "./google";

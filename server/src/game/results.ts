@@ -1,6 +1,5 @@
 import type { Transaction } from "kysely";
-import type { Db } from "../db/open-database";
-import type { ResultTable, Schema } from "../db/schema";
+import type { Db, ResultTable, Schema } from "../db/schema";
 import { applyMoves, type DayMove } from "./day-standings";
 import { LEVEL_COUNT } from "./levels";
 import { lockPlayers } from "./player-locks";
