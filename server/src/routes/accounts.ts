@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
 import { MESSAGES } from "../auth/accounts";
-import type { Services } from "../services";
 import { requirePlayer } from "./bearer";
 import { type Fields, formFields, requiredField } from "./form-fields";
 import { badRequest } from "./http-errors";
@@ -17,9 +16,9 @@ function deviceToken(fields: Fields): string {
 const refusal = (message: string) => ({ status: "error", message });
 
 /** The POST forms that make, open and recover accounts. */
-export const accountForms: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { accounts } = services;
-  const limits = services.settings.rateLimits;
+export const accountForms: FastifyPluginAsync = async (app) => {
+  const { accounts, settings } = app.services;
+  const limits = settings.rateLimits;
 
   app.post("/app/api/register", perAddressPerHour(limits.registerPerAddress), async (request) => {
     const fields = await formFields(request, ["email", "password", "name"]);
@@ -58,10 +57,11 @@ export const accountForms: FastifyPluginAsync<{ services: Services }> = async (a
   });
 };
 
-export const accountReads: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+export const accountReads: FastifyPluginAsync = async (app) => {
+  const { accounts, tokenOwner } = app.services;
   app.get("/app/api/delete-account", async (request) => {
-    const { playerId } = await requirePlayer(request, services.tokenOwner);
-    await services.accounts.deleteAccount(playerId);
+    const { playerId } = await requirePlayer(request, tokenOwner);
+    await accounts.deleteAccount(playerId);
     return { status: "success", message: "Your account has been deleted." };
   });
 };

@@ -2,7 +2,6 @@ import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { LEGAL_PAGES } from "../pages/legal";
 import { PAGE_FONT_FILES, PAGE_FONT_PATH } from "../pages/page-fonts";
 import { resetDone, resetForm, resetLinkInvalid } from "../pages/reset-password";
-import type { Services } from "../services";
 import { formFields } from "./form-fields";
 import { perAddressPerHour } from "./rate-limit";
 
@@ -26,8 +25,8 @@ export const legalPages: FastifyPluginAsync = async (app) => {
   }
 };
 
-export const resetPage: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { accounts } = services;
+export const resetPage: FastifyPluginAsync = async (app) => {
+  const { accounts, settings } = app.services;
 
   app.get<{ Querystring: { token?: unknown } }>("/admin/reset-password", async (request, reply) => {
     const secret = typeof request.query.token === "string" ? request.query.token : "";
@@ -38,7 +37,7 @@ export const resetPage: FastifyPluginAsync<{ services: Services }> = async (app,
 
   app.post(
     "/admin/reset-password",
-    perAddressPerHour(services.settings.rateLimits.resetPagePerAddress),
+    perAddressPerHour(settings.rateLimits.resetPagePerAddress),
     async (request, reply) => {
       const fields = await formFields(request, ["token", "password", "confirm_password"]);
       const secret = fields.get("token") ?? "";
