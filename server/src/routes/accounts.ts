@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { MESSAGES } from "../auth/accounts";
 import { requirePlayer } from "./bearer";
 import { type Fields, formFields, requiredField } from "./form-fields";
-import { badRequest } from "./http-errors";
+import { answer, badRequest } from "./http-errors";
 import { perAddressPerHour } from "./rate-limit";
 
 const DEVICE_TOKEN_MAX = 4096;
@@ -12,8 +12,6 @@ function deviceToken(fields: Fields): string {
   if (token.length > DEVICE_TOKEN_MAX) throw badRequest();
   return token;
 }
-
-const refusal = (message: string) => ({ status: "error", message });
 
 /** The POST forms that make, open and recover accounts. */
 export const accountForms: FastifyPluginAsync = async (app) => {
@@ -27,7 +25,7 @@ export const accountForms: FastifyPluginAsync = async (app) => {
       requiredField(fields, "password"),
       requiredField(fields, "name"),
     );
-    return outcome.ok ? { status: "success", message: MESSAGES.registered } : refusal(outcome.message);
+    return answer(outcome, () => ({ status: "success", message: MESSAGES.registered }));
   });
 
   app.post("/app/api/process-login", perAddressPerHour(limits.loginPerAddress), async (request) => {
@@ -37,23 +35,23 @@ export const accountForms: FastifyPluginAsync = async (app) => {
       requiredField(fields, "password"),
       deviceToken(fields),
     );
-    return outcome.ok ? { status: "success", token: outcome.value } : refusal(outcome.message);
+    return answer(outcome, (token) => ({ status: "success", token }));
   });
 
   app.post("/app/api/google-auth", perAddressPerHour(limits.googleAuthPerAddress), async (request) => {
     const fields = await formFields(request, ["email", "device_token", "id_token"]);
-    const token = await accounts.googleSignIn(
+    const outcome = await accounts.googleSignIn(
       requiredField(fields, "email"),
       requiredField(fields, "id_token"),
       deviceToken(fields),
     );
-    return { status: "success", token };
+    return answer(outcome, (token) => ({ status: "success", token }));
   });
 
   app.post("/admin/forgot-password", perAddressPerHour(limits.forgotPasswordPerAddress), async (request) => {
     const fields = await formFields(request, ["email"]);
     const outcome = accounts.forgotPassword(requiredField(fields, "email"));
-    return outcome.ok ? { status: "success", message: MESSAGES.resetSent } : refusal(outcome.message);
+    return answer(outcome, () => ({ status: "success", message: MESSAGES.resetSent }));
   });
 };
 

@@ -5,7 +5,7 @@ import { playersDay, RESULT_FIELDS, type ResultPost, resultProblem } from "../ga
 import type { Services } from "../services";
 import { requirePlayer } from "./bearer";
 import { formFields, integerField } from "./form-fields";
-import { HttpError, unauthorized } from "./http-errors";
+import { answer, refusalAnswer } from "./http-errors";
 
 /** The day's answer up to its token, built once a day: every player gets the same levels. */
 function dayPayload(services: Services): (day: GameDay) => string {
@@ -75,11 +75,9 @@ export const gameForms: FastifyPluginAsync = async (app) => {
     ) as ResultPost;
     const { playerId } = await requirePlayer(request, tokenOwner);
     const problem = resultProblem(post, calendar.openCids());
-    if (problem) return { status: "error", message: problem };
+    if (problem) return refusalAnswer(problem);
     // Answered only after the commit that holds it.
     const outcome = await results.write(playerId, post);
-    if (outcome.kind === "gone") throw unauthorized();
-    if (outcome.kind === "refused") throw new HttpError(outcome.statusCode, outcome.message);
-    return { status: "success", message: "Result saved." };
+    return answer(outcome, () => ({ status: "success", message: "Result saved." }));
   });
 };

@@ -14,6 +14,8 @@ function privately(reply: FastifyReply): FastifyReply {
   return reply.header("referrer-policy", "no-referrer").header("cache-control", "no-store");
 }
 
+const linkInvalid = (reply: FastifyReply) => html(reply, resetLinkInvalid(), 404);
+
 export const legalPages: FastifyPluginAsync = async (app) => {
   for (const page of Object.values(LEGAL_PAGES)) {
     app.get(page.path, async (_request, reply) => html(reply, page.html));
@@ -31,7 +33,7 @@ export const resetPage: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { token?: unknown } }>("/admin/reset-password", async (request, reply) => {
     const secret = typeof request.query.token === "string" ? request.query.token : "";
     privately(reply);
-    if (!(await accounts.resetLinkIsValid(secret))) return html(reply, resetLinkInvalid(), 404);
+    if (!(await accounts.resetLinkIsValid(secret))) return linkInvalid(reply);
     return html(reply, resetForm(secret, null));
   });
 
@@ -47,9 +49,10 @@ export const resetPage: FastifyPluginAsync = async (app) => {
         return html(reply, resetForm(secret, "The two passwords are not the same."), 400);
       }
       const outcome = await accounts.resetPassword(secret, password);
-      if (outcome === "invalid-link") return html(reply, resetLinkInvalid(), 404);
-      if (outcome) return html(reply, resetForm(secret, outcome.problem), 400);
-      return html(reply, resetDone());
+      if (outcome.ok) return html(reply, resetDone());
+      // A page says no with its own text: the link's page, or the form again with the problem.
+      if (outcome.refusal.reason === "expired-link") return linkInvalid(reply);
+      return html(reply, resetForm(secret, outcome.refusal.message), 400);
     },
   );
 };
