@@ -125,7 +125,10 @@ describe("level-result", () => {
       t2: 200,
       t3: 300,
     });
-    expect(outcome).toEqual({ ok: false, refusal: { reason: "signed-out", message: "Please log in again." } });
+    expect(outcome).toEqual({
+      ok: false,
+      refusal: { reason: "signed-out", message: "Please log in again." },
+    });
     expect(await stored(server)).toEqual([]);
   });
 
