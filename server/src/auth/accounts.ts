@@ -139,15 +139,19 @@ export class Accounts {
   }
 
   /** Whether a reset link can still be used. */
-  async resetLinkIsValid(secret: string): Promise<boolean> {
-    return (await playerForResetLink(this.o.db, secret, this.now())) !== null;
+  async checkResetLink(secret: string): Promise<Outcome<null>> {
+    if ((await playerForResetLink(this.o.db, secret, this.now())) === null) {
+      return refuse("expired-link", MESSAGES.linkExpired);
+    }
+    return done(null);
   }
 
   /** Sets a new password through a reset link, which it uses up. */
   async resetPassword(secret: string, password: string): Promise<Outcome<null>> {
     const problem = passwordProblem(password);
     if (problem) return refuse("refused", problem);
-    if (!(await this.resetLinkIsValid(secret))) return refuse("expired-link", MESSAGES.linkExpired);
+    const link = await this.checkResetLink(secret);
+    if (!link.ok) return link;
     const playerId = await resetPassword(this.o.db, secret, await hashPassword(password), this.now());
     if (!playerId) return refuse("expired-link", MESSAGES.linkExpired);
     const email = await emailOf(this.o.db, playerId);

@@ -45,6 +45,12 @@ export function refusalAnswer(refusal: Refusal): { status: "error"; message: str
   return { status: "error", message: refusal.message };
 }
 
+/** The status a page answers a refusal with: a plain no shows the form again, as a 400. */
+export function pageStatus(refusal: Refusal): number {
+  const status = REFUSAL_STATUS[refusal.reason];
+  return status === 200 ? 400 : status;
+}
+
 /** The interface's answer to an outcome: `success` of its value, or the refusal's answer. */
 export function answer<T, A>(
   outcome: Outcome<T>,

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { Refusal } from "../outcome";
 import { LEGAL_PAGES } from "../pages/legal";
 import { PAGE_FONT_FILES, PAGE_FONT_PATH } from "../pages/page-fonts";
 import { resetDone, resetForm, resetLinkInvalid } from "../pages/reset-password";
 import { formFields } from "./form-fields";
+import { pageStatus } from "./http-errors";
 import { perAddressPerHour } from "./rate-limit";
 
 function html(reply: FastifyReply, page: string, status = 200): FastifyReply {
@@ -14,7 +16,11 @@ function privately(reply: FastifyReply): FastifyReply {
   return reply.header("referrer-policy", "no-referrer").header("cache-control", "no-store");
 }
 
-const linkInvalid = (reply: FastifyReply) => html(reply, resetLinkInvalid(), 404);
+/** The reset page's answer to a refusal: the link's own page, or the form again with the problem. */
+function refusalPage(reply: FastifyReply, secret: string, refusal: Refusal): FastifyReply {
+  const page = refusal.reason === "expired-link" ? resetLinkInvalid() : resetForm(secret, refusal.message);
+  return html(reply, page, pageStatus(refusal));
+}
 
 export const legalPages: FastifyPluginAsync = async (app) => {
   for (const page of Object.values(LEGAL_PAGES)) {
@@ -33,7 +39,8 @@ export const resetPage: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { token?: unknown } }>("/admin/reset-password", async (request, reply) => {
     const secret = typeof request.query.token === "string" ? request.query.token : "";
     privately(reply);
-    if (!(await accounts.resetLinkIsValid(secret))) return linkInvalid(reply);
+    const link = await accounts.checkResetLink(secret);
+    if (!link.ok) return refusalPage(reply, secret, link.refusal);
     return html(reply, resetForm(secret, null));
   });
 
@@ -46,13 +53,13 @@ export const resetPage: FastifyPluginAsync = async (app) => {
       const password = fields.get("password") ?? "";
       privately(reply);
       if (password !== (fields.get("confirm_password") ?? "")) {
-        return html(reply, resetForm(secret, "The two passwords are not the same."), 400);
+        return refusalPage(reply, secret, {
+          reason: "refused",
+          message: "The two passwords are not the same.",
+        });
       }
       const outcome = await accounts.resetPassword(secret, password);
-      if (outcome.ok) return html(reply, resetDone());
-      // A page says no with its own text: the link's page, or the form again with the problem.
-      if (outcome.refusal.reason === "expired-link") return linkInvalid(reply);
-      return html(reply, resetForm(secret, outcome.refusal.message), 400);
+      return outcome.ok ? html(reply, resetDone()) : refusalPage(reply, secret, outcome.refusal);
     },
   );
 };
