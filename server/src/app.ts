@@ -39,6 +39,7 @@ const HEADERS_TIMEOUT = 60_000;
 
 declare module "fastify" {
   interface FastifyInstance {
+    /** How route groups (and tests) reach the server's services: set once, before any route. */
     services: Services;
   }
 }
@@ -93,9 +94,9 @@ export async function buildApp(
     });
   }
 
-  await app.register(gameReads, { services });
-  await app.register(accountReads, { services });
-  await app.register(contentRoutes, { services });
+  await app.register(gameReads);
+  await app.register(accountReads);
+  await app.register(contentRoutes);
   await app.register(legalPages);
   // Multipart parsing (and its per-request hooks) only where forms are posted.
   await app.register(async (forms) => {
@@ -104,9 +105,9 @@ export async function buildApp(
       if (Number(request.headers["content-length"]) > BODY_LIMIT) throw badRequest();
     });
     await forms.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
-    await forms.register(accountForms, { services });
-    await forms.register(gameForms, { services });
-    await forms.register(resetPage, { services });
+    await forms.register(accountForms);
+    await forms.register(gameForms);
+    await forms.register(resetPage);
   });
   addAppShellHints(app, settings.appDir);
   await serveApp(app, settings.appDir);

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
-import type { Db } from "./db/open-database";
+import type { Db } from "./db/schema";
 import type { DatabaseLocation } from "./settings";
 
 const SEED_NAME = "level_seed";

@@ -1,5 +1,4 @@
 import { isIP } from "node:net";
-import type { NamedUrl } from "./settings";
 
 export interface RateLimits {
   /** Login attempts per client address per hour. */
@@ -132,6 +131,11 @@ export function parseOrigins(name: string, text: string | undefined): string[] {
     }
   }
   return origins;
+}
+
+export interface NamedUrl {
+  name: string;
+  url: string;
 }
 
 /** A JSON list of {"name","url"}; a url may be a path on this server. */

@@ -3,6 +3,7 @@ import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import {
+  type NamedUrl,
   parseHost,
   parseNamedUrls,
   parseOrigins,
@@ -15,13 +16,6 @@ import {
   parseWholeNumber,
   type RateLimits,
 } from "./settings-parsers";
-
-export type { RateLimits } from "./settings-parsers";
-
-export interface NamedUrl {
-  name: string;
-  url: string;
-}
 
 /** For PostgreSQL, poolSize is how many connections this process keeps open. */
 export type DatabaseLocation =

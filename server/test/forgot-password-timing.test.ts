@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { describe, expect, it } from "vitest";
-import { type Db, openDatabase } from "../src/db/open-database";
+import { openDatabase } from "../src/db/open-database";
+import type { Db } from "../src/db/schema";
 import { post, startProcess } from "./server-process";
 import { freshDatabase } from "./test-database";
 

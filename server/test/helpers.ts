@@ -6,7 +6,8 @@ import { afterAll, afterEach } from "vitest";
 import { buildApp } from "../src/app";
 import { hashPassword } from "../src/auth/passwords";
 import { issueToken } from "../src/auth/tokens";
-import { type Database, type Db, openDatabase } from "../src/db/open-database";
+import { type Database, openDatabase } from "../src/db/open-database";
+import type { Db } from "../src/db/schema";
 import {
   DEFAULT_REQUEST_TIMEOUT_SECONDS,
   DEFAULT_TOKEN_IDLE_DAYS,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MESSAGES } from "../src/auth/accounts";
-import { type Db, openDatabase } from "../src/db/open-database";
+import { openDatabase } from "../src/db/open-database";
+import type { Db } from "../src/db/schema";
 import {
   askForReset,
   getAs,

@@ -115,6 +115,23 @@ describe("level-result", () => {
     expect(await server.db.selectFrom("results").selectAll().execute()).toHaveLength(35);
   });
 
+  it("refuses, as signed out, a post whose player is gone when it is written", async () => {
+    const server = await startServer();
+    const outcome = await server.app.services.results.write("a-deleted-player", {
+      level: 1,
+      total: 600,
+      cid: TODAY,
+      t1: 100,
+      t2: 200,
+      t3: 300,
+    });
+    expect(outcome).toEqual({
+      ok: false,
+      refusal: { reason: "signed-out", message: "Please log in again." },
+    });
+    expect(await stored(server)).toEqual([]);
+  });
+
   it("takes yesterday's results in the first hour of a new day, and only then", async () => {
     const server = await startServer({ gameTimeZone: "Europe/Berlin" }, "2026-06-15T22:30:00Z");
     const { token } = await seedPlayer(server);

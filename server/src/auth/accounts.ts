@@ -1,13 +1,21 @@
-import { randomUUID } from "node:crypto";
 import type { AfterAnswer } from "../after-answer";
 import type { Clock } from "../clock";
 import { isUniqueViolation } from "../db/errors";
-import type { Db } from "../db/open-database";
-import { withdrawPlayer } from "../game/day-standings";
+import type { Db } from "../db/schema";
+import { done, type Outcome, refuse } from "../outcome";
 import type { FailedLogins } from "./failed-logins";
 import type { GoogleVerifier } from "./google";
 import type { Outbox } from "./outbox";
 import { checkPassword, hashPassword } from "./passwords";
+import {
+  addOrUpdatePlayer,
+  addPlayer,
+  emailOf,
+  newPlayer,
+  playerByEmail,
+  removePlayer,
+  setDeviceToken,
+} from "./players";
 import { createResetLinkWithin, playerForResetLink, resetPassword } from "./reset-links";
 import { emailKey, isEmail, isName, passwordProblem } from "./rules";
 import { issueToken } from "./tokens";
@@ -22,19 +30,8 @@ export const MESSAGES = {
   resetSent: "If an account exists for this e-mail address, we have sent it a link to reset the password.",
   googleOff: "Google sign-in is not available on this server.",
   googleRefused: "Google sign-in could not be verified. Please try again.",
+  linkExpired: "The link has expired or has already been used.",
 } as const;
-
-export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
-
-/** A refusal that is not a plain "no": it answers with its own HTTP status. */
-export class AccountRefusal extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 export interface AccountsOptions {
   db: Db;
@@ -47,8 +44,6 @@ export interface AccountsOptions {
   afterAnswer: AfterAnswer;
 }
 
-const refuse = <T>(message: string): Outcome<T> => ({ ok: false, message });
-
 export class Accounts {
   constructor(private readonly o: AccountsOptions) {}
 
@@ -60,93 +55,55 @@ export class Accounts {
     return issueToken(this.o.db, playerId, this.now());
   }
 
-  private findByEmail(email: string) {
-    return this.o.db
-      .selectFrom("players")
-      .selectAll()
-      .where("email_key", "=", emailKey(email))
-      .executeTakeFirst();
-  }
-
   async register(email: string, password: string, name: string): Promise<Outcome<null>> {
-    if (!isEmail(email)) return refuse(MESSAGES.invalidEmail);
-    if (!isName(name)) return refuse(MESSAGES.invalidName);
+    if (!isEmail(email)) return refuse("refused", MESSAGES.invalidEmail);
+    if (!isName(name)) return refuse("refused", MESSAGES.invalidName);
     const problem = passwordProblem(password);
-    if (problem) return refuse(problem);
-    if (await this.findByEmail(email)) return refuse(MESSAGES.emailTaken);
+    if (problem) return refuse("refused", problem);
+    if (await playerByEmail(this.o.db, email)) return refuse("refused", MESSAGES.emailTaken);
     const passwordHash = await hashPassword(password);
     try {
-      await this.o.db
-        .insertInto("players")
-        .values({
-          id: randomUUID(),
-          email,
-          email_key: emailKey(email),
-          name,
-          password_hash: passwordHash,
-          device_token: "",
-          created_at: new Date(this.now()).toISOString(),
-        })
-        .execute();
+      await addPlayer(
+        this.o.db,
+        newPlayer({ email, name, password_hash: passwordHash, device_token: "" }, this.now()),
+      );
     } catch (error) {
-      if (isUniqueViolation(error)) return refuse(MESSAGES.emailTaken);
+      if (isUniqueViolation(error)) return refuse("refused", MESSAGES.emailTaken);
       throw error;
     }
-    return { ok: true, value: null };
+    return done(null);
   }
 
   /** A new bearer token, or the same refusal for an unknown address and a wrong password. */
   async login(email: string, password: string, deviceToken: string): Promise<Outcome<string>> {
-    if (!isEmail(email)) return refuse(MESSAGES.invalidEmail);
-    const key = emailKey(email);
-    const attempt = await this.o.failedLogins.begin(key);
-    if (!attempt) throw new AccountRefusal(429, MESSAGES.accountLocked);
-    const player = await this.findByEmail(email);
+    if (!isEmail(email)) return refuse("refused", MESSAGES.invalidEmail);
+    const attempt = await this.o.failedLogins.begin(emailKey(email));
+    if (!attempt) return refuse("locked", MESSAGES.accountLocked);
+    const player = await playerByEmail(this.o.db, email);
     const passwordFits = passwordProblem(password) === null;
     const matches = await checkPassword(passwordFits ? (player?.password_hash ?? null) : null, password);
     // The attempt stays counted as a failure.
-    if (!player || !matches) return refuse(MESSAGES.wrongLogin);
+    if (!player || !matches) return refuse("refused", MESSAGES.wrongLogin);
     await this.o.failedLogins.succeeded(attempt);
-    await this.o.db
-      .updateTable("players")
-      .set({ device_token: deviceToken })
-      .where("id", "=", player.id)
-      .execute();
-    return { ok: true, value: await this.newToken(player.id) };
+    await setDeviceToken(this.o.db, player.id, deviceToken);
+    return done(await this.newToken(player.id));
   }
 
   /** A bearer token once Google vouches for the address; the first sign-in makes the account. */
-  async googleSignIn(email: string, idToken: string, deviceToken: string): Promise<string> {
-    if (!this.o.google) throw new AccountRefusal(403, MESSAGES.googleOff);
+  async googleSignIn(email: string, idToken: string, deviceToken: string): Promise<Outcome<string>> {
+    if (!this.o.google) return refuse("unavailable", MESSAGES.googleOff);
     const identity = await this.o.google(idToken, email);
-    if (!identity) throw new AccountRefusal(401, MESSAGES.googleRefused);
-    const existing = await this.findByEmail(email);
-    let playerId = existing?.id;
-    if (playerId) {
-      await this.o.db
-        .updateTable("players")
-        .set({ device_token: deviceToken })
-        .where("id", "=", playerId)
-        .execute();
-    } else {
-      playerId = randomUUID();
-      await this.o.db
-        .insertInto("players")
-        .values({
-          id: playerId,
-          email,
-          email_key: emailKey(email),
-          name: identity.name,
-          password_hash: null,
-          device_token: deviceToken,
-          created_at: new Date(this.now()).toISOString(),
-        })
-        .onConflict((oc) => oc.column("email_key").doUpdateSet({ device_token: deviceToken }))
-        .execute();
-      // A sign-in running at the same moment may have made the account first.
-      playerId = (await this.findByEmail(email))?.id ?? playerId;
+    if (!identity) return refuse("unverified", MESSAGES.googleRefused);
+    const existing = await playerByEmail(this.o.db, email);
+    if (existing) {
+      await setDeviceToken(this.o.db, existing.id, deviceToken);
+      return done(await this.newToken(existing.id));
     }
-    return this.newToken(playerId);
+    const playerId = await addOrUpdatePlayer(
+      this.o.db,
+      newPlayer({ email, name: identity.name, password_hash: null, device_token: deviceToken }, this.now()),
+    );
+    return done(await this.newToken(playerId));
   }
 
   /**
@@ -154,14 +111,14 @@ export class Accounts {
    * the reset mail to a known one come after the answer.
    */
   forgotPassword(email: string): Outcome<null> {
-    if (!isEmail(email)) return refuse(MESSAGES.invalidEmail);
+    if (!isEmail(email)) return refuse("refused", MESSAGES.invalidEmail);
     const now = this.now();
     this.o.afterAnswer.run("a password reset mail", () => this.mailResetLink(email, now));
-    return { ok: true, value: null };
+    return done(null);
   }
 
   private async mailResetLink(email: string, now: number): Promise<void> {
-    const player = await this.findByEmail(email);
+    const player = await playerByEmail(this.o.db, email);
     if (!player) return;
     const secret = await createResetLinkWithin(this.o.db, player.id, now, this.o.resetMailsPerAccount);
     if (!secret) return;
@@ -182,43 +139,28 @@ export class Accounts {
   }
 
   /** Whether a reset link can still be used. */
-  async resetLinkIsValid(secret: string): Promise<boolean> {
-    return (await playerForResetLink(this.o.db, secret, this.now())) !== null;
+  async checkResetLink(secret: string): Promise<Outcome<null>> {
+    if ((await playerForResetLink(this.o.db, secret, this.now())) === null) {
+      return refuse("expired-link", MESSAGES.linkExpired);
+    }
+    return done(null);
   }
 
-  /** Sets a new password through a reset link: null when done, else the refusal. */
-  async resetPassword(
-    secret: string,
-    password: string,
-  ): Promise<"invalid-link" | { problem: string } | null> {
+  /** Sets a new password through a reset link, which it uses up. */
+  async resetPassword(secret: string, password: string): Promise<Outcome<null>> {
     const problem = passwordProblem(password);
-    if (problem) return { problem };
-    if (!(await this.resetLinkIsValid(secret))) return "invalid-link";
+    if (problem) return refuse("refused", problem);
+    const link = await this.checkResetLink(secret);
+    if (!link.ok) return link;
     const playerId = await resetPassword(this.o.db, secret, await hashPassword(password), this.now());
-    if (!playerId) return "invalid-link";
-    const player = await this.o.db
-      .selectFrom("players")
-      .select("email")
-      .where("id", "=", playerId)
-      .executeTakeFirst();
-    if (player) await this.o.failedLogins.clear(emailKey(player.email));
-    return null;
+    if (!playerId) return refuse("expired-link", MESSAGES.linkExpired);
+    const email = await emailOf(this.o.db, playerId);
+    if (email !== null) await this.o.failedLogins.clear(emailKey(email));
+    return done(null);
   }
 
   /** Removes the player with their results, sign-ins, reset links and mails. */
-  async deleteAccount(playerId: string): Promise<void> {
-    await this.o.db.transaction().execute(async (trx) => {
-      await withdrawPlayer(trx, playerId);
-      const player = await trx
-        .selectFrom("players")
-        .select("email")
-        .where("id", "=", playerId)
-        .executeTakeFirst();
-      await trx.deleteFrom("results").where("player_id", "=", playerId).execute();
-      await trx.deleteFrom("tokens").where("player_id", "=", playerId).execute();
-      await trx.deleteFrom("reset_links").where("player_id", "=", playerId).execute();
-      if (player) await trx.deleteFrom("outbox").where("to_address", "=", player.email).execute();
-      await trx.deleteFrom("players").where("id", "=", playerId).execute();
-    });
+  deleteAccount(playerId: string): Promise<void> {
+    return removePlayer(this.o.db, playerId);
   }
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { Clock } from "../clock";
-import type { Db } from "../db/open-database";
+import type { Db } from "../db/schema";
 
 const WINDOW_MS = 3_600_000;
 /** Now and then a process also clears out the old failures of every account. */

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyBaseLogger } from "fastify";
-import type { Db } from "../db/open-database";
+import type { Db } from "../db/schema";
 
 export interface Mail {
   to: string;

@@ -1,4 +1,4 @@
-import type { Db } from "../db/open-database";
+import type { Db } from "../db/schema";
 import { newSecret, SECRET_SHAPE, secretHash } from "./secrets";
 
 const LINK_LIFETIME_MS = 3_600_000;

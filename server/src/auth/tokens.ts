@@ -1,6 +1,6 @@
 import type { Clock } from "../clock";
-import type { SignInLookup, TokenOwnerLookup } from "../db/dialect";
-import type { Db } from "../db/open-database";
+import type { SignInLookup, TokenOwnerLookup } from "../db/connection";
+import type { Db } from "../db/schema";
 import { newSecret, SECRET_SHAPE, secretHash } from "./secrets";
 
 /** Sign-ins kept per player (devices); older tokens stop working. */

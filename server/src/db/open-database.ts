@@ -1,10 +1,9 @@
 import { Kysely, Migrator } from "kysely";
 import type { DatabaseLocation } from "../settings";
-import { connect, type SignInLookup } from "./dialect";
+import type { SignInLookup } from "./connection";
+import { connect } from "./dialect";
 import { migrations } from "./migrations";
-import type { Schema } from "./schema";
-
-export type Db = Kysely<Schema>;
+import type { Db, Schema } from "./schema";
 
 export interface Database {
   db: Db;

@@ -1,7 +1,7 @@
 import { PostgresDialect, sql } from "kysely";
 import pg from "pg";
 import { batchedLookup } from "./batched-lookup";
-import type { Connection } from "./dialect";
+import type { Connection } from "./connection";
 
 const TOKEN_OWNERS =
   "select token_hash, player_id, last_used_at from tokens where token_hash = any($1::text[])";

@@ -1,3 +1,5 @@
+import type { Kysely } from "kysely";
+
 // Times are ISO texts in UTC, always 24 characters ("2026-06-15T12:00:00.000Z"), so they read the same
 // on SQLite and PostgreSQL and compare in time order as texts. Scores, levels and cids fit a 32-bit
 // integer on both; ids and token hashes are texts.
@@ -93,3 +95,6 @@ export interface Schema {
   rate_limits: RateLimitTable;
   kept_secrets: KeptSecretTable;
 }
+
+/** The database as the server reads and writes it. */
+export type Db = Kysely<Schema>;

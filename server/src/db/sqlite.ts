@@ -2,7 +2,7 @@ import path from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { SqliteDialect } from "kysely";
 import { batchedLookup } from "./batched-lookup";
-import type { Connection, SignIn } from "./dialect";
+import type { Connection, SignIn } from "./connection";
 import { makeFolder } from "./sqlite-folder";
 
 function open(file: string): BetterSqlite3.Database {

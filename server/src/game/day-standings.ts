@@ -1,7 +1,6 @@
 import { type QueryExecutorProvider, sql, type Transaction } from "kysely";
 import { anyOf } from "../db/any-of";
-import type { Db } from "../db/open-database";
-import type { Schema } from "../db/schema";
+import type { Db, Schema } from "../db/schema";
 import { LEVEL_COUNT } from "./levels";
 import { lockPlayers } from "./player-locks";
 

@@ -1,3 +1,4 @@
+import type { Refusal } from "../outcome";
 import { LEVEL_COUNT } from "./levels";
 
 // What play can produce. The app posts a level's three scores after every answer, in playing order:
@@ -19,12 +20,8 @@ export interface StoredLevel {
   failures: number;
 }
 
-export interface Refusal {
-  statusCode: 409 | 422;
-  message: string;
-}
-
-export type Verdict = { kind: "same" } | { kind: "store"; failures: number } | ({ kind: "refuse" } & Refusal);
+export type Verdict =
+  { kind: "same" } | { kind: "store"; failures: number } | { kind: "refuse"; refusal: Refusal };
 
 const passed = (score: number) => score >= 1;
 
@@ -55,8 +52,11 @@ export function testInPlay(scores: Scores): number {
 const complete = (scores: Scores) => testInPlay(scores) === 3;
 const same = (a: Scores, b: Scores) => a.every((score, i) => score === b[i]);
 
-const impossible = (message: string): Verdict => ({ kind: "refuse", statusCode: 422, message });
-const conflict = (message: string): Verdict => ({ kind: "refuse", statusCode: 409, message });
+const impossible = (message: string): Verdict => ({
+  kind: "refuse",
+  refusal: { reason: "impossible", message },
+});
+const conflict = (message: string): Verdict => ({ kind: "refuse", refusal: { reason: "conflict", message } });
 
 /** Checks a post's scores on their own: a level's three scores as play can leave them. */
 function scoresProblem(scores: Scores, total: number): Verdict | null {

@@ -1,19 +1,24 @@
 import type { Transaction } from "kysely";
-import type { Db } from "../db/open-database";
-import type { ResultTable, Schema } from "../db/schema";
+import type { Db, ResultTable, Schema } from "../db/schema";
+import { done, LOG_IN_AGAIN, type Outcome, type Refusal, refuse } from "../outcome";
 import { applyMoves, type DayMove } from "./day-standings";
 import { LEVEL_COUNT } from "./levels";
 import { lockPlayers } from "./player-locks";
-import { judgeResult, type Refusal, type StoredLevel } from "./result-rules";
+import { judgeResult, type StoredLevel } from "./result-rules";
 
 export const RESULT_FIELDS = ["level", "total", "cid", "t1", "t2", "t3"] as const;
 export type ResultPost = Record<(typeof RESULT_FIELDS)[number], number>;
 
 /** Why a well-formed post cannot be taken at all, or null; what it does to the day is judged on writing. */
-export function resultProblem(post: ResultPost, openCids: number[]): string | null {
-  if (post.level < 1 || post.level > LEVEL_COUNT) return `The level must be from 1 to ${LEVEL_COUNT}.`;
+export function resultProblem(post: ResultPost, openCids: number[]): Refusal | null {
+  if (post.level < 1 || post.level > LEVEL_COUNT) {
+    return { reason: "refused", message: `The level must be from 1 to ${LEVEL_COUNT}.` };
+  }
   if (!openCids.includes(post.cid)) {
-    return "This challenge is closed. Open the start screen to load today's levels.";
+    return {
+      reason: "refused",
+      message: "This challenge is closed. Open the start screen to load today's levels.",
+    };
   }
   return null;
 }
@@ -30,7 +35,7 @@ export async function playersDay(db: Db, playerId: string, cid: number): Promise
 }
 
 /** What became of a post: stored (or already stored as it is), refused by the day's record, or its player gone. */
-export type WriteOutcome = { kind: "stored" } | { kind: "gone" } | ({ kind: "refused" } & Refusal);
+export type WriteOutcome = Outcome<null>;
 
 interface Pending {
   row: ResultTable;
@@ -110,11 +115,10 @@ export class ResultWriter {
       const before = new Map([...days].map(([key, levels]) => [key, dayTotal(levels)]));
       const changed = new Map<string, ResultTable>();
       const outcomes = rows.map((row): WriteOutcome => {
-        if (!players.has(row.player_id)) return { kind: "gone" };
+        if (!players.has(row.player_id)) return refuse("signed-out", LOG_IN_AGAIN);
         const day = days.get(dayOf(row)) ?? [];
         const verdict = judgeResult(day, row.level, [row.t1, row.t2, row.t3], row.total);
-        if (verdict.kind === "refuse")
-          return { kind: "refused", statusCode: verdict.statusCode, message: verdict.message };
+        if (verdict.kind === "refuse") return { ok: false, refusal: verdict.refusal };
         if (verdict.kind === "store") {
           const taken = { ...row, failures: verdict.failures };
           const level: StoredLevel = {
@@ -125,7 +129,7 @@ export class ResultWriter {
           days.set(dayOf(row), [...day.filter((l) => l.level !== row.level), level]);
           changed.set(`${dayOf(row)}/${row.level}`, taken);
         }
-        return { kind: "stored" };
+        return done(null);
       });
       await upsert(trx, [...changed.values()]);
       // The days' standings move in the same transaction as the results they count.

@@ -1,7 +1,7 @@
 import { sql } from "kysely";
 import { anyOf } from "../db/any-of";
 import { batchedLookup } from "../db/batched-lookup";
-import type { Db } from "../db/open-database";
+import type { Db } from "../db/schema";
 import { type DayStanding, dayStandings } from "./day-standings";
 
 export interface EndGameFigures {

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import { MESSAGES } from "../auth/accounts";
-import type { Services } from "../services";
 import { requirePlayer } from "./bearer";
 import { type Fields, formFields, requiredField } from "./form-fields";
-import { badRequest } from "./http-errors";
+import { answer, badRequest } from "./http-errors";
 import { perAddressPerHour } from "./rate-limit";
 
 const DEVICE_TOKEN_MAX = 4096;
@@ -14,12 +13,10 @@ function deviceToken(fields: Fields): string {
   return token;
 }
 
-const refusal = (message: string) => ({ status: "error", message });
-
 /** The POST forms that make, open and recover accounts. */
-export const accountForms: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { accounts } = services;
-  const limits = services.settings.rateLimits;
+export const accountForms: FastifyPluginAsync = async (app) => {
+  const { accounts, settings } = app.services;
+  const limits = settings.rateLimits;
 
   app.post("/app/api/register", perAddressPerHour(limits.registerPerAddress), async (request) => {
     const fields = await formFields(request, ["email", "password", "name"]);
@@ -28,7 +25,7 @@ export const accountForms: FastifyPluginAsync<{ services: Services }> = async (a
       requiredField(fields, "password"),
       requiredField(fields, "name"),
     );
-    return outcome.ok ? { status: "success", message: MESSAGES.registered } : refusal(outcome.message);
+    return answer(outcome, () => ({ status: "success", message: MESSAGES.registered }));
   });
 
   app.post("/app/api/process-login", perAddressPerHour(limits.loginPerAddress), async (request) => {
@@ -38,30 +35,31 @@ export const accountForms: FastifyPluginAsync<{ services: Services }> = async (a
       requiredField(fields, "password"),
       deviceToken(fields),
     );
-    return outcome.ok ? { status: "success", token: outcome.value } : refusal(outcome.message);
+    return answer(outcome, (token) => ({ status: "success", token }));
   });
 
   app.post("/app/api/google-auth", perAddressPerHour(limits.googleAuthPerAddress), async (request) => {
     const fields = await formFields(request, ["email", "device_token", "id_token"]);
-    const token = await accounts.googleSignIn(
+    const outcome = await accounts.googleSignIn(
       requiredField(fields, "email"),
       requiredField(fields, "id_token"),
       deviceToken(fields),
     );
-    return { status: "success", token };
+    return answer(outcome, (token) => ({ status: "success", token }));
   });
 
   app.post("/admin/forgot-password", perAddressPerHour(limits.forgotPasswordPerAddress), async (request) => {
     const fields = await formFields(request, ["email"]);
     const outcome = accounts.forgotPassword(requiredField(fields, "email"));
-    return outcome.ok ? { status: "success", message: MESSAGES.resetSent } : refusal(outcome.message);
+    return answer(outcome, () => ({ status: "success", message: MESSAGES.resetSent }));
   });
 };
 
-export const accountReads: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+export const accountReads: FastifyPluginAsync = async (app) => {
+  const { accounts, tokenOwner } = app.services;
   app.get("/app/api/delete-account", async (request) => {
-    const { playerId } = await requirePlayer(request, services.tokenOwner);
-    await services.accounts.deleteAccount(playerId);
+    const { playerId } = await requirePlayer(request, tokenOwner);
+    await accounts.deleteAccount(playerId);
     return { status: "success", message: "Your account has been deleted." };
   });
 };

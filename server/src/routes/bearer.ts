@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { playerForToken } from "../auth/tokens";
-import type { TokenOwnerLookup } from "../db/dialect";
+import type { TokenOwnerLookup } from "../db/connection";
 import { unauthorized } from "./http-errors";
 
 export interface Caller {

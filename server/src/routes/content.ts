@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import { LEGAL_PAGES } from "../pages/legal";
-import type { Services } from "../services";
 
-export const contentRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { settings } = services;
+export const contentRoutes: FastifyPluginAsync = async (app) => {
+  const { settings } = app.services;
 
   app.get("/app/api/routes", async () => ({
     menu_settings: settings.menuSettings,

@@ -5,7 +5,7 @@ import { playersDay, RESULT_FIELDS, type ResultPost, resultProblem } from "../ga
 import type { Services } from "../services";
 import { requirePlayer } from "./bearer";
 import { formFields, integerField } from "./form-fields";
-import { HttpError, unauthorized } from "./http-errors";
+import { answer, refusalAnswer } from "./http-errors";
 
 /** The day's answer up to its token, built once a day: every player gets the same levels. */
 function dayPayload(services: Services): (day: GameDay) => string {
@@ -42,9 +42,9 @@ const endGameAnswer = {
   },
 };
 
-export const gameReads: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { db, scores, calendar, tokenOwner } = services;
-  const payload = dayPayload(services);
+export const gameReads: FastifyPluginAsync = async (app) => {
+  const { db, scores, calendar, tokenOwner } = app.services;
+  const payload = dayPayload(app.services);
 
   app.get("/app/api/get-level", async (request, reply) => {
     const { token, playerId } = await requirePlayer(request, tokenOwner);
@@ -66,19 +66,18 @@ export const gameReads: FastifyPluginAsync<{ services: Services }> = async (app,
   });
 };
 
-export const gameForms: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+export const gameForms: FastifyPluginAsync = async (app) => {
+  const { results, calendar, tokenOwner } = app.services;
   app.post("/app/api/level-result", async (request) => {
     const fields = await formFields(request, RESULT_FIELDS);
     const post = Object.fromEntries(
       RESULT_FIELDS.map((name) => [name, integerField(fields, name)]),
     ) as ResultPost;
-    const { playerId } = await requirePlayer(request, services.tokenOwner);
-    const problem = resultProblem(post, services.calendar.openCids());
-    if (problem) return { status: "error", message: problem };
+    const { playerId } = await requirePlayer(request, tokenOwner);
+    const problem = resultProblem(post, calendar.openCids());
+    if (problem) return refusalAnswer(problem);
     // Answered only after the commit that holds it.
-    const outcome = await services.results.write(playerId, post);
-    if (outcome.kind === "gone") throw unauthorized();
-    if (outcome.kind === "refused") throw new HttpError(outcome.statusCode, outcome.message);
-    return { status: "success", message: "Result saved." };
+    const outcome = await results.write(playerId, post);
+    return answer(outcome, () => ({ status: "success", message: "Result saved." }));
   });
 };

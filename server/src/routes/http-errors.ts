@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
-import { AccountRefusal } from "../auth/accounts";
+import { LOG_IN_AGAIN, type Outcome, type Refusal, type RefusalReason } from "../outcome";
 
 /** An answer other than success, with the message the player sees. */
 export class HttpError extends Error {
@@ -18,11 +18,45 @@ export function badRequest(message = UNREADABLE): HttpError {
 }
 
 export function unauthorized(): HttpError {
-  return new HttpError(401, "Please log in again.");
+  return new HttpError(401, LOG_IN_AGAIN);
 }
 
 export function tooManyRequests(): HttpError {
   return new HttpError(429, "Too many attempts from this address. Please wait a while and try again.");
+}
+
+/** The status each refusal answers with. */
+const REFUSAL_STATUS: Record<RefusalReason, number> = {
+  // The app reads a plain no by its "status" field and shows the message.
+  refused: 200,
+  locked: 429,
+  unavailable: 403,
+  unverified: 401,
+  "signed-out": 401,
+  conflict: 409,
+  impossible: 422,
+  "expired-link": 404,
+};
+
+/** The interface's answer to a refusal: a plain no is a 200 answer; any other goes by its status. */
+export function refusalAnswer(refusal: Refusal): { status: "error"; message: string } {
+  const status = REFUSAL_STATUS[refusal.reason];
+  if (status !== 200) throw new HttpError(status, refusal.message);
+  return { status: "error", message: refusal.message };
+}
+
+/** The status a page answers a refusal with: a plain no shows the form again, as a 400. */
+export function pageStatus(refusal: Refusal): number {
+  const status = REFUSAL_STATUS[refusal.reason];
+  return status === 200 ? 400 : status;
+}
+
+/** The interface's answer to an outcome: `success` of its value, or the refusal's answer. */
+export function answer<T, A>(
+  outcome: Outcome<T>,
+  success: (value: T) => A,
+): A | ReturnType<typeof refusalAnswer> {
+  return outcome.ok ? success(outcome.value) : refusalAnswer(outcome.refusal);
 }
 
 /** Refusals keep their status; anything the client sent wrong is a 400; our own faults hide their details. */
@@ -31,7 +65,7 @@ export function errorHandler(
   request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
-  if (error instanceof HttpError || error instanceof AccountRefusal) {
+  if (error instanceof HttpError) {
     if (error.statusCode === 401) reply.header("www-authenticate", "Bearer");
     return reply.code(error.statusCode).send({ status: "error", message: error.message });
   }

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { Refusal } from "../outcome";
 import { LEGAL_PAGES } from "../pages/legal";
 import { PAGE_FONT_FILES, PAGE_FONT_PATH } from "../pages/page-fonts";
 import { resetDone, resetForm, resetLinkInvalid } from "../pages/reset-password";
-import type { Services } from "../services";
 import { formFields } from "./form-fields";
+import { pageStatus } from "./http-errors";
 import { perAddressPerHour } from "./rate-limit";
 
 function html(reply: FastifyReply, page: string, status = 200): FastifyReply {
@@ -13,6 +14,12 @@ function html(reply: FastifyReply, page: string, status = 200): FastifyReply {
 /** The reset page must not leak its link through the Referer header or a cache. */
 function privately(reply: FastifyReply): FastifyReply {
   return reply.header("referrer-policy", "no-referrer").header("cache-control", "no-store");
+}
+
+/** The reset page's answer to a refusal: the link's own page, or the form again with the problem. */
+function refusalPage(reply: FastifyReply, secret: string, refusal: Refusal): FastifyReply {
+  const page = refusal.reason === "expired-link" ? resetLinkInvalid() : resetForm(secret, refusal.message);
+  return html(reply, page, pageStatus(refusal));
 }
 
 export const legalPages: FastifyPluginAsync = async (app) => {
@@ -26,31 +33,33 @@ export const legalPages: FastifyPluginAsync = async (app) => {
   }
 };
 
-export const resetPage: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  const { accounts } = services;
+export const resetPage: FastifyPluginAsync = async (app) => {
+  const { accounts, settings } = app.services;
 
   app.get<{ Querystring: { token?: unknown } }>("/admin/reset-password", async (request, reply) => {
     const secret = typeof request.query.token === "string" ? request.query.token : "";
     privately(reply);
-    if (!(await accounts.resetLinkIsValid(secret))) return html(reply, resetLinkInvalid(), 404);
+    const link = await accounts.checkResetLink(secret);
+    if (!link.ok) return refusalPage(reply, secret, link.refusal);
     return html(reply, resetForm(secret, null));
   });
 
   app.post(
     "/admin/reset-password",
-    perAddressPerHour(services.settings.rateLimits.resetPagePerAddress),
+    perAddressPerHour(settings.rateLimits.resetPagePerAddress),
     async (request, reply) => {
       const fields = await formFields(request, ["token", "password", "confirm_password"]);
       const secret = fields.get("token") ?? "";
       const password = fields.get("password") ?? "";
       privately(reply);
       if (password !== (fields.get("confirm_password") ?? "")) {
-        return html(reply, resetForm(secret, "The two passwords are not the same."), 400);
+        return refusalPage(reply, secret, {
+          reason: "refused",
+          message: "The two passwords are not the same.",
+        });
       }
       const outcome = await accounts.resetPassword(secret, password);
-      if (outcome === "invalid-link") return html(reply, resetLinkInvalid(), 404);
-      if (outcome) return html(reply, resetForm(secret, outcome.problem), 400);
-      return html(reply, resetDone());
+      return outcome.ok ? html(reply, resetDone()) : refusalPage(reply, secret, outcome.refusal);
     },
   );
 };

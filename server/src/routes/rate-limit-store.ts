@@ -1,6 +1,6 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from "@fastify/rate-limit";
 import type { Clock } from "../clock";
-import type { Db } from "../db/open-database";
+import type { Db } from "../db/schema";
 
 type Callback = Parameters<FastifyRateLimitStore["incr"]>[1];
 
