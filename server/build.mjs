@@ -16,9 +16,10 @@ export async function buildServer() {
     format: "esm",
     target: "node20.19",
     external: ["better-sqlite3", "@node-rs/argon2", "pg-native"],
-    // The bundled CommonJS packages call require for Node's own modules.
+    // The bundled CommonJS packages call require for Node's own modules. The import is renamed so that
+    // a source file importing createRequire itself does not declare it twice in the one file.
     banner: {
-      js: 'import { createRequire } from "node:module"; const require = createRequire(import.meta.url);',
+      js: 'import { createRequire as bannerCreateRequire } from "node:module"; const require = bannerCreateRequire(import.meta.url);',
     },
     logLevel: "warning",
   });
