@@ -100,6 +100,41 @@ describe("AnimateOnPageLoad", () => {
     expect(cancel).toHaveBeenCalledTimes(3);
   });
 
+  it("holds its first frame until the size observer reports the element drawn", () => {
+    const pause = vi.fn();
+    const play = vi.fn();
+    animate.mockImplementation(() => ({ cancel, pause, play }));
+    let report: () => void = () => {};
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {
+          report = () => {};
+        }
+      },
+    );
+    const rects = vi.spyOn(Element.prototype, "getClientRects");
+    try {
+      render(<AnimateOnPageLoad info={appearAnimation()}>form</AnimateOnPageLoad>);
+      expect(pause).toHaveBeenCalledTimes(3);
+      rects.mockReturnValue([] as unknown as DOMRectList); // mounted in a hidden place
+      report();
+      expect(play).not.toHaveBeenCalled();
+      rects.mockReturnValue([new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList);
+      report();
+      expect(play).toHaveBeenCalledTimes(3);
+      report();
+      expect(play).toHaveBeenCalledTimes(3);
+    } finally {
+      rects.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("shows the content without motion when the user asks for reduced motion", () => {
     reduceMotion = true;
     render(<AnimateOnPageLoad info={turnAnimation()}>hourglass</AnimateOnPageLoad>);

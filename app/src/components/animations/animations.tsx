@@ -33,9 +33,11 @@ export function AnimateOnPageLoad(props: {
     const animations = effectAnimations(info.current).map(({ keyframes, options }) =>
       el.animate(keyframes, options),
     );
-    // Mounted but not drawn yet (a hidden tab): hold the first frame until it is.
+    // Held on its first frame until the element is drawn (it may be mounted hidden). The observer
+    // reports after the page's layout: asking for the element's boxes here would force that layout in
+    // the middle of the commit, once for every animated block of the screen.
     let observer: ResizeObserver | undefined;
-    if (!isRendered(el) && typeof ResizeObserver !== "undefined") {
+    if (typeof ResizeObserver !== "undefined") {
       for (const animation of animations) animation.pause();
       observer = new ResizeObserver(() => {
         if (!isRendered(el)) return;

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ButtonComponent, mainButtonOptions } from "./button-component";
 
 function deferred() {
@@ -78,35 +78,101 @@ describe("ButtonComponent press", () => {
   });
 });
 
-describe("ButtonComponent label fit", () => {
-  // jsdom lays nothing out: give the label a width of 0.5 em per character in a 100 px box.
-  function fakeLayout() {
-    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (this: HTMLElement) {
-      return (this.textContent?.length ?? 0) * Number.parseFloat(this.style.fontSize || "0") * 0.5;
-    });
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(100);
+// jsdom lays nothing out: give the label a width of 0.5 em per character in a box of `box.width` px.
+const box = { width: 100 };
+function fakeLayout() {
+  box.width = 100;
+  vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (this: HTMLElement) {
+    return (this.textContent?.length ?? 0) * Number.parseFloat(this.style.fontSize || "0") * 0.5;
+  });
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => box.width);
+}
+
+// A browser's size observer: it reports after layout, here when the test says the frame is drawn.
+class FakeResizeObserver {
+  static live = new Set<FakeResizeObserver>();
+  private targets: Element[] = [];
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element) {
+    this.targets.push(target);
+    FakeResizeObserver.live.add(this);
   }
+  unobserve() {}
+  disconnect() {
+    FakeResizeObserver.live.delete(this);
+  }
+  static report() {
+    act(() => {
+      for (const observer of FakeResizeObserver.live) {
+        const entries = observer.targets.map((target) => ({ target, contentRect: { width: box.width } }));
+        observer.callback(entries as unknown as ResizeObserverEntry[], observer as unknown as ResizeObserver);
+      }
+    });
+  }
+}
+
+const options = { ...mainButtonOptions, textStyle: { ...mainButtonOptions.textStyle, fontSize: 22 } };
+
+describe.each([
+  ["measured in the commit where sizes cannot be observed", false],
+  ["measured when the size observer reports", true],
+])("ButtonComponent label fit, %s", (_mode, observed) => {
+  beforeEach(() => {
+    fakeLayout();
+    if (observed) vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+  });
+  afterEach(() => {
+    FakeResizeObserver.live.clear();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  const drawn = () => {
+    if (observed) FakeResizeObserver.report();
+  };
 
   it.each([
     ["fits at its own size", "Play", 22],
     ["shrinks to the largest size that fits", "Next Level!", 18], // 11 chars: 18 px gives 99 px
     ["stops at 12 and is cut", "Sign up with Google and more", 12],
   ])("%s", (_name, text, expected) => {
-    fakeLayout();
-    const options = { ...mainButtonOptions, textStyle: { ...mainButtonOptions.textStyle, fontSize: 22 } };
     render(<ButtonComponent text={text} onPressed={async () => {}} options={options} />);
+    drawn();
     const label = screen.getByText(text);
     expect(label).toHaveStyle({ fontSize: `${expected}px` });
     expect(label).toHaveClass("kv-button-label");
   });
 
   it("starts again from the full size when the label changes", () => {
-    fakeLayout();
-    const options = { ...mainButtonOptions, textStyle: { ...mainButtonOptions.textStyle, fontSize: 22 } };
     const view = render(
       <ButtonComponent text="Sign up with Google and more" onPressed={async () => {}} options={options} />,
     );
+    drawn();
     view.rerender(<ButtonComponent text="Play" onPressed={async () => {}} options={options} />);
     expect(screen.getByText("Play")).toHaveStyle({ fontSize: "22px" });
+  });
+});
+
+describe("ButtonComponent label fit when the box changes width", () => {
+  beforeEach(() => {
+    fakeLayout();
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+  });
+  afterEach(() => {
+    FakeResizeObserver.live.clear();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("fits again to a narrower and then a wider box", () => {
+    render(<ButtonComponent text="Next Level!" onPressed={async () => {}} options={options} />);
+    FakeResizeObserver.report();
+    const label = screen.getByText("Next Level!");
+    expect(label).toHaveStyle({ fontSize: "18px" });
+    box.width = 60; // 11 chars at 12 px need 66 px: cut at 12
+    FakeResizeObserver.report();
+    expect(label).toHaveStyle({ fontSize: "12px" });
+    box.width = 200;
+    FakeResizeObserver.report();
+    expect(label).toHaveStyle({ fontSize: "22px" });
   });
 });
