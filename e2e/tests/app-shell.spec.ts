@@ -73,3 +73,20 @@ test("a start fetches only the fonts' small halves; another Latin letter brings 
   await page.getByLabel("Name").fill("José");
   await expect.poll(() => fonts.filter((name) => name.startsWith("nunito-latin-"))).not.toEqual([]);
 });
+
+test("/login preloads exactly the font faces its screen draws, each a file of the build", async ({
+  page,
+}) => {
+  const answer = await page.goto("/login");
+  const preloaded = [...(answer?.headers().link ?? "").matchAll(/<([^>]+\.woff2)>/g)].map((m) => m[1]);
+  for (const file of preloaded) expect((await page.request.get(file)).status(), file).toBe(200);
+  await expect(page.getByRole("button", { name: "Login", exact: true })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const drawn = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((name) => name.endsWith(".woff2")),
+  );
+  expect(new Set(drawn)).toEqual(new Set(preloaded));
+});

@@ -10,7 +10,7 @@ const SPLASH_IMAGE = "src/assets/images/logo.png";
 const LOGIN_LOGO = "src/assets/images/kavori_logo.png";
 // Login's texts: found only once the script has drawn them, which puts them after it on the way to the
 // first paint of Login's content.
-const LOGIN_FONTS = ["src/assets/fonts/nunito-700-basic.woff2", "src/assets/fonts/nunito-800-basic.woff2"];
+const LOGIN_FONTS = [400, 500, 700].map((weight) => `src/assets/fonts/nunito-${weight}-basic.woff2`);
 // Fetched by the app as a plain same-origin GET (default mode and credentials), which is what
 // `as=fetch; crossorigin` matches; any other form would be fetched a second time.
 const PRIVACY_ROUTES = "</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin";

@@ -6,8 +6,10 @@ import { startServer } from "./helpers";
 
 const SPLASH = "assets/logo-Bq3x9.png";
 const LOGO = "assets/kavori_logo-Zt81c.png";
-const FONT_700 = "assets/nunito-700-basic-Qa1.woff2";
-const FONT_800 = "assets/nunito-800-basic-Qb2.woff2";
+const FONTS = [400, 500, 700].map((weight) => ({
+  source: `src/assets/fonts/nunito-${weight}-basic.woff2`,
+  file: `assets/nunito-${weight}-basic-Q${weight}.woff2`,
+}));
 
 function builtApp(manifest?: Record<string, unknown>): string {
   const dir = mkdtempSync(path.join(tmpdir(), "kavori-app-"));
@@ -25,14 +27,7 @@ const viteManifest = {
   "index.html": { file: "assets/index-Df4a1.js", src: "index.html", isEntry: true },
   "src/assets/images/logo.png": { file: SPLASH, src: "src/assets/images/logo.png" },
   "src/assets/images/kavori_logo.png": { file: LOGO, src: "src/assets/images/kavori_logo.png" },
-  "src/assets/fonts/nunito-700-basic.woff2": {
-    file: FONT_700,
-    src: "src/assets/fonts/nunito-700-basic.woff2",
-  },
-  "src/assets/fonts/nunito-800-basic.woff2": {
-    file: FONT_800,
-    src: "src/assets/fonts/nunito-800-basic.woff2",
-  },
+  ...Object.fromEntries(FONTS.map(({ source, file }) => [source, { file, src: source }])),
 };
 const fontHint = (file: string) => `</${file}>; rel=preload; as=font; type="font/woff2"; crossorigin`;
 
@@ -44,7 +39,7 @@ describe("per-path preload headers on the app shell", () => {
       ["/?utm=x", `</${SPLASH}>; rel=preload; as=image; fetchpriority=high`],
       [
         "/login",
-        `</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin, ${fontHint(FONT_700)}, ${fontHint(FONT_800)}, </${LOGO}>; rel=preload; as=image`,
+        `</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin, ${FONTS.map(({ file }) => fontHint(file)).join(", ")}, </${LOGO}>; rel=preload; as=image`,
       ],
       ["/sequence", undefined],
       ["/index.html", undefined],

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { withAppTestBed } from "../testing/app-test-bed";
+import { eventually } from "../testing/eventually";
 import { LazyScreen } from "./lazy-screen";
 import { goNamed } from "./navigation";
 import { RouterView } from "./router-view";
@@ -32,7 +33,8 @@ describe("RouterView", () => {
     const challenges = ROUTE_SCREENS.challenges as LazyScreen;
     const notYetFetched = challenges.component;
     showAt("/testScore?level=1&test=1");
-    await vi.waitFor(() => expect(challenges.component).not.toBe(notYetFetched), { timeout: 5000 });
+    // The screen settles for a second before it fetches; the limit only ends a wait for what never comes.
+    await eventually(() => expect(challenges.component).not.toBe(notYetFetched));
 
     act(() => goNamed("challenges"));
     expect(loadingPage()).toBeNull();
@@ -54,7 +56,7 @@ describe("LazyScreen", () => {
     lazy.prefetch();
     lazy.prefetch();
     expect(fetchCode).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => {
+    await eventually(() => {
       lazy.prefetch();
       expect(lazy.component).toBe(Screen);
     });
