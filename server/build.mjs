@@ -16,9 +16,10 @@ export async function buildServer() {
     format: "esm",
     target: "node20.19",
     external: ["better-sqlite3", "@node-rs/argon2", "pg-native"],
-    // The bundled CommonJS packages call require for Node's own modules.
+    // The bundled CommonJS packages call require for Node's own modules. The import is renamed so that
+    // it cannot clash with a bundled module's own createRequire.
     banner: {
-      js: 'import { createRequire } from "node:module"; const require = createRequire(import.meta.url);',
+      js: 'import { createRequire as bannerRequire } from "node:module"; const require = bannerRequire(import.meta.url);',
     },
     logLevel: "warning",
   });
