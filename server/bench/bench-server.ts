@@ -1,6 +1,7 @@
 // The server under measurement, in its own process: a fresh database (a SQLite file, or the PostgreSQL
-// address in BENCH_DATABASE_URL), players with tokens (readers with a day played, posters with none yet),
-// the day's results of 100,000 further players, and a plain JSON route beside the real ones. Prints one JSON line with what the load generator needs.
+// address in BENCH_DATABASE_URL), players with tokens (readers with a day played, posters with none
+// yet), the day's results of 100,000 further players, and a plain JSON route beside the real ones.
+// Prints one JSON line with what the load generator needs.
 import { randomUUID } from "node:crypto";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
