@@ -1,6 +1,7 @@
 // The server under measurement, in its own process: a fresh database (a SQLite file, or the PostgreSQL
-// address in BENCH_DATABASE_URL), players with tokens, the day's results of 100,000 further players,
-// and a plain JSON route beside the real ones. Prints one JSON line with what the load generator needs.
+// address in BENCH_DATABASE_URL), players with tokens (readers with a day played, posters with none
+// yet), the day's results of 100,000 further players, and a plain JSON route beside the real ones.
+// Prints one JSON line with what the load generator needs.
 import { randomUUID } from "node:crypto";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -59,24 +60,32 @@ async function insertInChunks<R>(rows: R[], insert: (chunk: R[]) => Promise<unkn
   }
 }
 
-const tokens: string[] = [];
-const benchIds: string[] = [];
-for (let i = 0; i < PLAYERS; i++) {
-  const id = randomUUID();
-  await db
-    .insertInto("players")
-    .values(playerRow(id, `bench${i}@kavori.test`))
-    .execute();
-  tokens.push(await issueToken(db, id, Date.now()));
-  benchIds.push(id);
+/** Players of the load generator, each with a token. */
+async function benchPlayers(kind: string): Promise<{ ids: string[]; tokens: string[] }> {
+  const ids: string[] = [];
+  const tokens: string[] = [];
+  for (let i = 0; i < PLAYERS; i++) {
+    const id = randomUUID();
+    await db
+      .insertInto("players")
+      .values(playerRow(id, `${kind}${i}@kavori.test`))
+      .execute();
+    ids.push(id);
+    tokens.push(await issueToken(db, id, Date.now()));
+  }
+  return { ids, tokens };
 }
+
+const readers = await benchPlayers("reader");
+// Without a day of their own, so that the level they post is one the day's record takes.
+const posters = await benchPlayers("poster");
 
 const { cid } = app.services.calendar.today();
 const dayPlayers = Array.from({ length: DAY_PLAYERS }, (_, i) =>
   playerRow(randomUUID(), `day${i}@kavori.test`),
 );
 await insertInChunks(dayPlayers, (chunk) => db.insertInto("players").values(chunk).execute());
-const results = [...dayPlayers.map((p) => p.id), ...benchIds].flatMap((id) => dayResults(id, cid));
+const results = [...dayPlayers.map((p) => p.id), ...readers.ids].flatMap((id) => dayResults(id, cid));
 await insertInChunks(results, (chunk) => db.insertInto("results").values(chunk).execute());
 await fillFromResults(db);
 // As the database's own statistics would be by the time a day has this many players.
@@ -84,4 +93,4 @@ for (const table of ["players", "results", "day_standings"])
   await sql`analyze ${sql.table(table)}`.execute(db);
 
 const base = await app.listen({ host: settings.host, port: settings.port });
-console.log(JSON.stringify({ base, tokens, cid }));
+console.log(JSON.stringify({ base, readers: readers.tokens, posters: posters.tokens, cid }));

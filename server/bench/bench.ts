@@ -20,7 +20,10 @@ const LEVEL_RESULT_S = 8;
 
 interface BenchServer {
   base: string;
-  tokens: string[];
+  /** Players with today's results. */
+  readers: string[];
+  /** Players with no results yet. */
+  posters: string[];
   cid: number;
 }
 
@@ -72,10 +75,10 @@ function multipart(fields: Record<string, number>): { body: string; type: string
 let nextPlayer = 0;
 function asPlayer(post: boolean) {
   return (client: Client) => {
-    const index = nextPlayer++ % server.tokens.length;
+    const tokens = post ? server.posters : server.readers;
     const headers: Record<string, string> = {
       accept: "application/json",
-      authorization: `Bearer ${server.tokens[index]}`,
+      authorization: `Bearer ${tokens[nextPlayer++ % tokens.length]}`,
     };
     if (!post) return client.setHeadersAndBody(headers, "");
     // Level 1, so that the day's record takes it (a later level needs the one before it complete);

@@ -110,7 +110,7 @@ export async function buildApp(
     await forms.register(resetPage);
   });
   addAppShellHints(app, settings.appDir);
-  await serveApp(app, settings.appDir);
+  await serveApp(app, settings.appDir, clock);
 
   // Posts already accepted are committed, and mails already promised sent, before the database goes.
   app.addHook("onClose", async () => {

@@ -1,8 +1,9 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, renameSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
-import { describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import { describe, expect, it, vi } from "vitest";
 import { startServer } from "./helpers";
 
 function builtApp(): string {
@@ -66,16 +67,39 @@ describe("serving the built app", () => {
     },
   );
 
-  it("sends the page of a build made while it runs", async () => {
-    const appDir = builtApp();
-    const { app } = await startServer({ appDir });
-    expect((await app.inject({ url: "/" })).body).toContain("<title>kavori</title>");
+  /** Writes a second build's page into the folder, in the forms a browser asks for. */
+  function writeSecondBuild(appDir: string): void {
     const next = `<!doctype html><title>second build</title>${"<!-- padding -->".repeat(100)}`;
     writeFileSync(path.join(appDir, "index.html"), next);
     writeFileSync(path.join(appDir, "index.html.br"), brotliCompressSync(next));
+  }
+
+  async function servesSecondBuild(app: FastifyInstance): Promise<boolean> {
     const plain = await app.inject({ url: "/sequence" });
     const br = await app.inject({ url: "/", headers: { "accept-encoding": "br" } });
-    expect(plain.body).toContain("second build");
-    expect(brotliDecompressSync(br.rawPayload).toString()).toContain("second build");
+    return (
+      plain.body.includes("second build") &&
+      brotliDecompressSync(br.rawPayload).toString().includes("second build")
+    );
+  }
+
+  it("sends the page of a build made while it runs, seen by its watch on the folder", async () => {
+    const appDir = builtApp();
+    // The clock stands still: only the watch can show the server the new page.
+    const { app } = await startServer({ appDir });
+    expect((await app.inject({ url: "/" })).body).toContain("<title>kavori</title>");
+    writeSecondBuild(appDir);
+    await vi.waitFor(async () => expect(await servesSecondBuild(app)).toBe(true), { timeout: 10_000 });
+  });
+
+  it("sends the page of a build whose folder replaced the one it watched, a second later", async () => {
+    const appDir = builtApp();
+    const { app, clock } = await startServer({ appDir });
+    expect((await app.inject({ url: "/" })).body).toContain("<title>kavori</title>");
+    renameSync(appDir, `${appDir}-old`);
+    mkdirSync(appDir);
+    writeSecondBuild(appDir);
+    clock.advance(1000);
+    expect(await servesSecondBuild(app)).toBe(true);
   });
 });

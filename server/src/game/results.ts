@@ -1,4 +1,4 @@
-import type { Transaction } from "kysely";
+import { PostgresAdapter, type Transaction } from "kysely";
 import type { Db, ResultTable, Schema } from "../db/schema";
 import { done, LOG_IN_AGAIN, type Outcome, type Refusal, refuse } from "../outcome";
 import { applyMoves, type DayMove } from "./day-standings";
@@ -49,6 +49,15 @@ const MAX_BATCH = 500;
 const RETRYABLE = new Set(["40P01", "40001", "23503"]);
 const ATTEMPTS = 3;
 
+/**
+ * Runs `work` on one pooled connection where there is a pool, so that batches that follow each other
+ * do not wait for a connection each. SQLite's one connection stays free for the reads between them.
+ */
+function onOneConnection(db: Db, work: (db: Db) => Promise<void>): Promise<void> {
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return work(db);
+  return db.connection().execute(work);
+}
+
 const dayOf = (row: { player_id: string; cid: number }) => `${row.player_id}/${row.cid}`;
 
 function isRetryable(error: unknown): boolean {
@@ -85,22 +94,38 @@ export class ResultWriter {
   private async drain(): Promise<void> {
     // Let the posts of this turn of the event loop join the first batch.
     await new Promise((resolve) => setImmediate(resolve));
+    // Posts can arrive while the connection is given back: the loop takes them too.
     while (this.pending.length > 0) {
-      const batch = this.pending.splice(0, MAX_BATCH);
       try {
-        const outcomes = await this.commitWithRetries(batch.map((item) => item.row));
-        for (const [i, item] of batch.entries()) item.resolve(outcomes[i]);
+        await onOneConnection(this.db, (db) => this.commitPending(db));
       } catch (error) {
-        for (const item of batch) item.reject(error);
+        for (const item of this.pending.splice(0)) item.reject(error);
       }
     }
     this.running = null;
   }
 
-  private async commitWithRetries(rows: ResultTable[]): Promise<WriteOutcome[]> {
+  private async commitPending(db: Db): Promise<void> {
+    while (this.pending.length > 0) {
+      const batch = this.pending.splice(0, MAX_BATCH);
+      try {
+        const outcomes = await this.commitWithRetries(
+          db,
+          batch.map((item) => item.row),
+        );
+        for (const [i, item] of batch.entries()) item.resolve(outcomes[i]);
+      } catch (error) {
+        for (const item of batch) item.reject(error);
+        // The connection may be what failed: the next batch gets another.
+        return;
+      }
+    }
+  }
+
+  private async commitWithRetries(db: Db, rows: ResultTable[]): Promise<WriteOutcome[]> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.commit(rows);
+        return await this.commit(db, rows);
       } catch (error) {
         if (attempt === ATTEMPTS || !isRetryable(error)) throw error;
       }
@@ -108,8 +133,8 @@ export class ResultWriter {
   }
 
   /** Judges the batch's posts in arrival order and writes the ones taken, in one transaction. */
-  private commit(rows: ResultTable[]): Promise<WriteOutcome[]> {
-    return this.db.transaction().execute(async (trx) => {
+  private commit(db: Db, rows: ResultTable[]): Promise<WriteOutcome[]> {
+    return db.transaction().execute(async (trx) => {
       const players = await lockPlayers(trx, [...new Set(rows.map((r) => r.player_id))]);
       const days = await readDays(trx, rows);
       const before = new Map([...days].map(([key, levels]) => [key, dayTotal(levels)]));

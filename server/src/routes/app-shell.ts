@@ -1,6 +1,7 @@
-import { readFileSync, type Stats, statSync } from "node:fs";
+import { type FSWatcher, readFileSync, type Stats, statSync, watch } from "node:fs";
 import path from "node:path";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Clock } from "../clock";
 
 type Encoding = "br" | "gzip" | "identity";
 
@@ -8,7 +9,16 @@ interface Form {
   file: string;
   encoding: Encoding;
   loaded: { stat: Stats; body: Buffer; headers: Record<string, string> } | null;
+  /** When the file was last looked at; null once a change in the folder was seen. */
+  checkedAt: number | null;
 }
+
+/**
+ * How long a form is answered without a look at its file. A watch on the folder sees a new build at
+ * once; this bounds what it cannot see (the folder itself replaced), and a stat for every answer cost
+ * "/" a third of its rate.
+ */
+const RECHECK_MS = 1000;
 
 // The server's preference, as @fastify/static's: the smallest first.
 const ENCODINGS: Encoding[] = ["br", "gzip", "identity"];
@@ -23,10 +33,16 @@ function accepts(acceptEncoding: string, encoding: Encoding): boolean {
   });
 }
 
-/** The form as it is on disk now: one stat per answer keeps a build made under a running server seen. */
-function current(form: Form): Form["loaded"] {
+/** The form as it is on disk, looked at again once the folder changed or RECHECK_MS have passed. */
+function current(form: Form, now: number, recheckMs: number): Form["loaded"] {
+  if (form.checkedAt !== null && now >= form.checkedAt && now - form.checkedAt < recheckMs)
+    return form.loaded;
+  form.checkedAt = now;
   const stat = statSync(form.file, { throwIfNoEntry: false });
-  if (!stat) return null;
+  if (!stat) {
+    form.loaded = null;
+    return null;
+  }
   const kept = form.loaded?.stat;
   if (kept && kept.mtimeMs === stat.mtimeMs && kept.size === stat.size) return form.loaded;
   const headers: Record<string, string> = {
@@ -42,23 +58,48 @@ function current(form: Form): Form["loaded"] {
   return form.loaded;
 }
 
+/** Calls `changed` on every change in the folder; null where the system cannot watch it. */
+function watchFolder(dir: string, changed: () => void): FSWatcher | null {
+  try {
+    const watcher = watch(dir, { persistent: false }, changed);
+    // A watch that breaks (the folder removed) leaves the answers to the timed look alone.
+    watcher.on("error", () => watcher.close());
+    return watcher;
+  } catch {
+    return null;
+  }
+}
+
+export interface AppShell {
+  /** null when the build has no index.html (any more). */
+  answer(request: FastifyRequest, reply: FastifyReply): FastifyReply | null;
+  close(): void;
+}
+
 /**
  * index.html and its precompressed forms, answered from memory: every app path gets this page, and
- * streaming it from disk for each request made "/" the slowest route of the server.
+ * streaming it from disk for each request made "/" the slowest route of the server. A build written
+ * under the running server is answered from the next request on.
  */
-export function appShell(appDir: string) {
+export function appShell(appDir: string, clock: Clock): AppShell {
   const index = path.join(appDir, "index.html");
   const forms: Form[] = ENCODINGS.map((encoding) => ({
     file: encoding === "identity" ? index : `${index}.${encoding === "br" ? "br" : "gz"}`,
     encoding,
     loaded: null,
+    checkedAt: null,
   }));
-  /** null when the build has no index.html (any more). */
-  return (request: FastifyRequest, reply: FastifyReply): FastifyReply | null => {
+  const watcher = watchFolder(appDir, () => {
+    for (const form of forms) form.checkedAt = null;
+  });
+  // Unwatched, every answer looks at the file, so that a new build is still served at once.
+  const recheckMs = watcher ? RECHECK_MS : 0;
+  const answer = (request: FastifyRequest, reply: FastifyReply): FastifyReply | null => {
     const acceptEncoding = request.headers["accept-encoding"] ?? "";
+    const now = clock();
     for (const form of forms) {
       if (!accepts(acceptEncoding, form.encoding)) continue;
-      const loaded = current(form);
+      const loaded = current(form, now, recheckMs);
       if (!loaded) continue;
       reply.headers(loaded.headers);
       const etags = request.headers["if-none-match"]?.split(",").map((tag) => tag.trim());
@@ -67,4 +108,5 @@ export function appShell(appDir: string) {
     }
     return null;
   };
+  return { answer, close: () => watcher?.close() };
 }
