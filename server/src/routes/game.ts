@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { GameDay } from "../game/day";
 import { dayProgress } from "../game/result-rules";
-import { playersDay, RESULT_FIELDS, type ResultPost, resultProblem } from "../game/results";
+import { playersDays, RESULT_FIELDS, type ResultPost, resultProblem } from "../game/results";
 import type { Services } from "../services";
 import { requirePlayer } from "./bearer";
 import { formFields, integerField } from "./form-fields";
@@ -45,11 +45,12 @@ const endGameAnswer = {
 export const gameReads: FastifyPluginAsync = async (app) => {
   const { db, scores, calendar, tokenOwner } = app.services;
   const payload = dayPayload(app.services);
+  const recordedDay = playersDays(db);
 
   app.get("/app/api/get-level", async (request, reply) => {
     const { token, playerId } = await requirePlayer(request, tokenOwner);
     const today = calendar.today();
-    const progress = dayProgress(await playersDay(db, playerId, today.cid));
+    const progress = dayProgress(await recordedDay(playerId, today.cid));
     reply.type("application/json; charset=utf-8");
     // The token has the base64url shape (checked on the way in), so it needs no escaping.
     return `${payload(today)},"progress":${JSON.stringify(progress)},"token":"${token}"}`;
