@@ -20,7 +20,7 @@ export function showGoogleButtonDialog(
     width: "calc(100% - 48px)",
     boxSizing: "border-box",
     fontFamily: "Nunito, Arial, sans-serif",
-    color: "#14181B",
+    color: "var(--kv-primary-text)",
   });
 
   const title = document.createElement("h2");

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode, SyntheticEvent } from "react";
 import { platform } from "../../platform";
+import { AppTheme } from "../../support/theme";
 import { isWhatsAppClickToChat, loadableAddress, webviewKey } from "./web-view-address";
 
 export interface WebViewComponentProps {
@@ -89,7 +90,7 @@ const outsideLinkStyle: CSSProperties = {
   fontFamily: "Nunito, Arial, sans-serif",
   fontWeight: 700,
   fontSize: 14,
-  color: "#4338CA",
+  color: AppTheme.accent,
   textDecoration: "underline",
 };
 
