@@ -133,3 +133,14 @@ export async function expectAccessible(page: Page): Promise<void> {
     results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
   ).toEqual([]);
 }
+
+/** The app sent to the background and back, as the page's visibility tells it. */
+export async function sendToBackgroundAndBack(page: Page): Promise<void> {
+  for (const visibility of ["hidden", "visible"]) {
+    await page.evaluate((v) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => v });
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => v === "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, visibility);
+  }
+}

@@ -8,6 +8,7 @@ import {
   play,
   playerToken,
   registerAndLogIn,
+  sendToBackgroundAndBack,
   stored,
   testScore,
 } from "../support/between-helpers";
@@ -35,16 +36,6 @@ async function holdLevelPosts(page: Page): Promise<{ held: Promise<void>; releas
       for (const route of routes) await route.continue();
     },
   };
-}
-
-async function sendToBackgroundAndBack(page: Page): Promise<void> {
-  for (const visibility of ["hidden", "visible"]) {
-    await page.evaluate((v) => {
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => v });
-      Object.defineProperty(document, "hidden", { configurable: true, get: () => v === "hidden" });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, visibility);
-  }
 }
 
 async function passTest(page: Page, level: number, test: number, sequence: string): Promise<number> {

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { backendTodaysTotal, dayLevels, stored } from "../support/between-helpers";
+import { backendTodaysTotal, dayLevels, sendToBackgroundAndBack, stored } from "../support/between-helpers";
 
 // One test of the day, from the start screen to the posted result, with the page clock paused so that
 // every wait and the countdown move only when the test says so.
@@ -161,13 +161,7 @@ test("leaving the app on the entry screen and coming back starts again at the st
   await openAppAs(page, token);
   await playFirstTest(page, level1.t1);
 
-  for (const visibility of ["hidden", "visible"]) {
-    await page.evaluate((v) => {
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => v });
-      Object.defineProperty(document, "hidden", { configurable: true, get: () => v === "hidden" });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, visibility);
-  }
+  await sendToBackgroundAndBack(page);
   await expect(page).toHaveURL((url) => url.pathname === "/");
   // No splash after a restart: the start screen comes at once.
   await stepUntil(page, () => page.getByRole("button", { name: "Play" }).isVisible(), 100);
