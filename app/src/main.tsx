@@ -1,4 +1,5 @@
 import "./support/fonts.css";
+import "./support/theme.css";
 import "./support/global.css";
 import "./platform/start-plugins";
 import "./app/effect-timing";
