@@ -1,26 +1,24 @@
 import type { CSSProperties } from "react";
 
-// The one light theme. Colours written as CSS hex (the ARGB values with full alpha).
+// The one light theme. The values live in theme.css; these name them for the few places that take a
+// colour or a face as a value (a button's options, a message bar's background).
 export const AppTheme = {
-  primaryText: "#14181B",
-  secondaryText: "#57636C",
-  primaryBackground: "#F1F4F8",
-  secondaryBackground: "#FFFFFF",
-  secondary: "#39D2C0",
-  warning: "#F9CF58",
-  error: "#FF5963",
-  info: "#FFFFFF",
-  // Main action buttons; white text on it has a contrast of about 7.
-  accent: "#4338CA",
-  accentHover: "#3730A3",
-  // Google's darker button blue: white text on it meets WCAG AA (4.5:1), the logo blue does not.
-  googleBlue: "#1A73E8",
+  primaryText: "var(--kv-primary-text)",
+  secondaryText: "var(--kv-secondary-text)",
+  primaryBackground: "var(--kv-primary-background)",
+  secondaryBackground: "var(--kv-secondary-background)",
+  secondary: "var(--kv-secondary)",
+  warning: "var(--kv-warning)",
+  error: "var(--kv-error)",
+  info: "var(--kv-info)",
+  accent: "var(--kv-accent)",
+  accentHover: "var(--kv-accent-hover)",
+  googleBlue: "var(--kv-google-blue)",
 } as const;
 
-export const arialFamily = "Arial, Helvetica, sans-serif";
-// Nunito stands in for the rounded asset face; it has every weight the text roles ask for.
-export const roundedFamily = "Nunito, 'Arial Rounded MT Bold', Arial, sans-serif";
-export const monoFamily = "Inconsolata, 'Courier New', monospace";
+export const arialFamily = "var(--kv-font-arial)";
+export const roundedFamily = "var(--kv-font-rounded)";
+export const monoFamily = "var(--kv-font-mono)";
 
 export type TypographyRole =
   | "headlineMedium"

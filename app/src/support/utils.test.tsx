@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { wait } from "./clock";
-import { AppTheme } from "./theme";
+import { AppTheme, arialFamily, monoFamily, roundedFamily } from "./theme";
 import { formatNumber, getElementBoundingBox } from "./utils";
 
 describe("utilities", () => {
@@ -31,21 +31,13 @@ describe("utilities", () => {
     el.remove();
   });
 
-  it("keeps the stylesheet's colours equal to the theme's", () => {
-    const css = readFileSync(join(import.meta.dirname, "global.css"), "utf8");
-    const variables = Object.fromEntries(
-      [...css.matchAll(/--kv-([a-z-]+):\s*(#[0-9a-f]{6})/gi)].map(([, name, value]) => [
-        name,
-        value.toLowerCase(),
-      ]),
-    );
-    const expected = Object.fromEntries(
-      Object.entries(AppTheme).map(([name, value]) => [
-        name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
-        value.toLowerCase(),
-      ]),
-    );
-    expect(variables).toEqual(expected);
+  it("names only colours and faces that theme.css defines", () => {
+    const css = readFileSync(join(import.meta.dirname, "theme.css"), "utf8");
+    const defined = new Set([...css.matchAll(/(--kv-[a-z-]+):/g)].map(([, name]) => name));
+    const named = [...Object.values(AppTheme), arialFamily, roundedFamily, monoFamily];
+    const missing = named.filter((value) => !defined.has(value.replace(/^var\((--kv-[a-z-]+)\)$/, "$1")));
+    expect(missing).toEqual([]);
+    expect(named.length).toBeGreaterThan(10);
   });
 });
 

@@ -14,22 +14,25 @@ describe("message bar", () => {
 
     act(() => showMessageBar({ text: "Deleting Account....", background: AppTheme.error, durationMs: 6000 }));
     expect(region).toHaveTextContent("Deleting Account....");
-    expect(screen.getByText("Deleting Account....")).toHaveStyle({
-      backgroundColor: "rgb(255, 89, 99)",
-      color: "rgb(20, 24, 27)",
-    });
+    expect(screen.getByText("Deleting Account....")).toHaveAttribute(
+      "style",
+      expect.stringContaining(`background: ${AppTheme.error}; color: ${AppTheme.primaryText}`),
+    );
 
     act(() => vi.advanceTimersByTime(3000));
     act(() =>
       showMessageBar({
         text: "Account Sucessfully Deleted",
         background: AppTheme.secondary,
-        color: "#FFFFFF",
+        color: AppTheme.info,
         durationMs: 4000,
       }),
     );
     expect(region).toHaveTextContent(/^Account Sucessfully Deleted$/);
-    expect(screen.getByText("Account Sucessfully Deleted")).toHaveStyle({ color: "rgb(255, 255, 255)" });
+    expect(screen.getByText("Account Sucessfully Deleted")).toHaveAttribute(
+      "style",
+      expect.stringContaining(`color: ${AppTheme.info}`),
+    );
 
     // The replaced bar's timer must not cut the new one short.
     act(() => vi.advanceTimersByTime(3999));

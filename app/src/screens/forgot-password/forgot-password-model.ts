@@ -62,7 +62,7 @@ export class ForgotPasswordModel extends PageModel {
       });
       this.navigate("Login");
     } else {
-      showMessageBar({ text: message, background: AppTheme.error, color: "#FFFFFF", durationMs: 4000 });
+      showMessageBar({ text: message, background: AppTheme.error, color: AppTheme.info, durationMs: 4000 });
     }
   }
 

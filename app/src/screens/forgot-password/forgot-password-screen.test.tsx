@@ -5,6 +5,7 @@ import { DialogHost } from "../../components/dialogs/dialogs";
 import * as messageBar from "../../components/message-bar/message-bar";
 import { FFParameters } from "../../nav/ff-parameters";
 import { goNamed } from "../../nav/navigation";
+import { AppTheme } from "../../support/theme";
 import { withAppTestBed } from "../../testing/app-test-bed";
 import ForgotPasswordScreen from "./forgot-password-screen";
 
@@ -70,8 +71,8 @@ describe("ForgotPassword screen", () => {
     });
     expect(messageBar.showMessageBar).toHaveBeenCalledWith({
       text: "If the address has an account, a link is on its way.",
-      background: "#39D2C0",
-      color: "#14181B",
+      background: AppTheme.secondary,
+      color: AppTheme.primaryText,
       durationMs: 4000,
     });
   });
@@ -98,8 +99,8 @@ describe("ForgotPassword screen", () => {
     await waitFor(() => expect(messageBar.showMessageBar).toHaveBeenCalled());
     expect(messageBar.showMessageBar).toHaveBeenCalledWith({
       text,
-      background: "#FF5963",
-      color: "#FFFFFF",
+      background: AppTheme.error,
+      color: AppTheme.info,
       durationMs: 4000,
     });
     expect(window.location.pathname).toBe("/forgotPassword");

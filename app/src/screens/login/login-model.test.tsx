@@ -6,6 +6,7 @@ import { DialogHost } from "../../components/dialogs/dialogs";
 import * as messageBar from "../../components/message-bar/message-bar";
 import { goNamed } from "../../nav/navigation";
 import { FFAppState } from "../../state/ff-app-state";
+import { AppTheme } from "../../support/theme";
 import { withAppTestBed } from "../../testing/app-test-bed";
 import { LoginModel } from "./login-model";
 
@@ -59,7 +60,7 @@ function fillRegister(
 }
 
 const formOf = (body: Buffer) => Object.fromEntries(new URLSearchParams(body.toString()));
-const dark = "#14181B";
+const dark = AppTheme.primaryText;
 
 /** Runs an action that meets the connection dialog, closes the dialog and waits for the action. */
 async function throughConnectionDialog(action: Promise<void>) {
@@ -107,11 +108,16 @@ describe("LoginModel, Login", () => {
       "a refusal shows its message on the warning colour",
       json(200, { status: "error", message: "Wrong e-mail or password." }),
       "Wrong e-mail or password.",
-      "#F9CF58",
+      AppTheme.warning,
     ],
-    ["a 2xx answer without a body shows its absent message", { status: 204, body: "" }, "null", "#F9CF58"],
-    ["status 500", json(500, { status: "error", message: "boom" }), "Something went wrong", "#FF5963"],
-    ["a success without a token", json(200, { status: "success" }), "Something went wrong", "#FF5963"],
+    [
+      "a 2xx answer without a body shows its absent message",
+      { status: 204, body: "" },
+      "null",
+      AppTheme.warning,
+    ],
+    ["status 500", json(500, { status: "error", message: "boom" }), "Something went wrong", AppTheme.error],
+    ["a success without a token", json(200, { status: "success" }), "Something went wrong", AppTheme.error],
   ])("%s and stores nothing", async (_name, answer, text, background) => {
     bed.backend.answer("/app/api/process-login", answer);
     const model = onScreenModel();
@@ -201,7 +207,7 @@ describe("LoginModel, Register", () => {
     await model.register();
     expect(bars).toHaveBeenCalledWith({
       text: "Password and confirmed password fields should match.",
-      background: "#F9CF58",
+      background: AppTheme.warning,
       color: dark,
       durationMs: 4000,
     });
@@ -224,7 +230,7 @@ describe("LoginModel, Register", () => {
     });
     expect(bars).toHaveBeenCalledWith({
       text: "Registration successful.",
-      background: "#39D2C0",
+      background: AppTheme.secondary,
       color: dark,
       durationMs: 5000,
     });
@@ -239,22 +245,28 @@ describe("LoginModel, Register", () => {
       "a refusal",
       json(200, { status: "error", message: "This e-mail is taken." }),
       "This e-mail is taken.",
-      "#F9CF58",
+      AppTheme.warning,
       5000,
     ],
-    ["a refusal without a message", json(200, { status: "error" }), "Something went wrong", "#F9CF58", 5000],
+    [
+      "a refusal without a message",
+      json(200, { status: "error" }),
+      "Something went wrong",
+      AppTheme.warning,
+      5000,
+    ],
     [
       "a success without a message",
       json(201, { status: "success" }),
       "Your account has been created. Please log in.",
-      "#39D2C0",
+      AppTheme.secondary,
       5000,
     ],
     [
       "status 429",
       json(429, { status: "error", message: "Too many requests." }),
       "Something went wrong",
-      "#FF5963",
+      AppTheme.error,
       4000,
     ],
   ])("%s", async (_name, answer, text, background, durationMs) => {
@@ -299,8 +311,8 @@ describe("LoginModel, Google and the links", () => {
     await model.googleSignIn();
     expect(bars).toHaveBeenCalledWith({
       text: "Google sign-in is not available",
-      background: "#F9CF58",
-      color: "#14181B",
+      background: AppTheme.warning,
+      color: AppTheme.primaryText,
       durationMs: 4000,
     });
     expect(console.log).toHaveBeenCalledWith(
