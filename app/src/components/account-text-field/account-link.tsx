@@ -1,8 +1,8 @@
-import "./account-link.css";
+import styles from "./account-link.module.css";
 
 export function AccountLink({ text, onClick }: { text: string; onClick: () => void }) {
   return (
-    <button type="button" className="kv-account-link" onClick={onClick}>
+    <button type="button" className={styles.link} onClick={onClick}>
       {text}
     </button>
   );

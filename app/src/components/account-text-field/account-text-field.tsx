@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import "./account-text-field.css";
+import styles from "./account-text-field.module.css";
 
 function EyeIcon({ struck }: { struck: boolean }): ReactNode {
   return (
@@ -30,11 +30,14 @@ export function AccountTextField(props: AccountTextFieldProps): ReactNode {
   const { id, visibility, error } = props;
   const errorId = `${id}-error`;
   return (
-    <div className="kv-account-field">
-      <label htmlFor={id}>{props.label}</label>
-      <div className="kv-account-field-box" data-invalid={error ? "" : undefined}>
+    <div className={styles.field}>
+      <label htmlFor={id} className={styles.label}>
+        {props.label}
+      </label>
+      <div className={styles.box} data-invalid={error ? "" : undefined}>
         <input
           id={id}
+          className={styles.input}
           type={visibility && !visibility.shown ? "password" : "text"}
           inputMode={props.inputMode}
           autoComplete={props.autoComplete}
@@ -51,7 +54,7 @@ export function AccountTextField(props: AccountTextFieldProps): ReactNode {
           <button
             type="button"
             tabIndex={-1}
-            className="kv-account-eye"
+            className={styles.eye}
             aria-label={visibility.shown ? "Hide password" : "Show password"}
             onClick={visibility.toggle}
           >
@@ -60,7 +63,7 @@ export function AccountTextField(props: AccountTextFieldProps): ReactNode {
         )}
       </div>
       {error && (
-        <p id={errorId} className="kv-account-field-error">
+        <p id={errorId} className={styles.error}>
           {error}
         </p>
       )}

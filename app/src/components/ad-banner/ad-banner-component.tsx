@@ -1,22 +1,7 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { appConfig } from "../../config";
 import { type BannerAd, type BannerSize, platform } from "../../platform";
-
-const placeholderStyle: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  width: "100%",
-  height: "100%",
-  minHeight: 50,
-  padding: 8,
-  boxSizing: "border-box",
-  background: "#000000",
-  color: "#FFFFFF",
-  fontSize: 10,
-  whiteSpace: "pre-wrap",
-  textAlign: "center",
-};
+import styles from "./ad-banner-component.module.css";
 
 /**
  * One anchored banner across the screen's width. A deployment without an ad unit id has no ads,
@@ -27,19 +12,6 @@ export function AdBannerComponent(props: { adUnitId?: string }) {
   if (adUnitId === "") return null;
   return <AnchoredBanner adUnitId={adUnitId} />;
 }
-
-const privacyChoicesStyle: CSSProperties = {
-  display: "block",
-  margin: "0 auto",
-  minHeight: 24,
-  padding: "2px 8px",
-  border: "none",
-  background: "none",
-  color: "inherit",
-  fontSize: 12,
-  textDecoration: "underline",
-  cursor: "pointer",
-};
 
 function AnchoredBanner(props: { adUnitId: string }) {
   const { adUnitId } = props;
@@ -97,7 +69,7 @@ function AnchoredBanner(props: { adUnitId: string }) {
   // Loaded (listener) and viewable (load returned) may come in either order; both are needed.
   const banner =
     !loadedAd || !view ? (
-      <div style={placeholderStyle}>{"Ad Loading... \n\n"}</div>
+      <div className={styles.placeholder}>{"Ad Loading... \n\n"}</div>
     ) : (
       <BannerView ad={view.ad} size={view.size} />
     );
@@ -108,7 +80,7 @@ function AnchoredBanner(props: { adUnitId: string }) {
       .catch((error: unknown) => console.debug(`Ad privacy choices not shown: ${String(error)}`));
   return (
     <>
-      <button type="button" style={privacyChoicesStyle} onClick={showChoices}>
+      <button type="button" className={styles.privacyChoices} onClick={showChoices}>
         Ad privacy choices
       </button>
       {banner}
@@ -123,7 +95,7 @@ function BannerView(props: { ad: BannerAd; size: BannerSize }) {
     if (host.current) ad.mount(host.current);
   }, [ad]);
   return (
-    <div style={{ display: "flex", justifyContent: "center", width: "100%" }}>
+    <div className={styles.bannerRow}>
       <div ref={host} style={{ width: size.width, height: size.height }} />
     </div>
   );

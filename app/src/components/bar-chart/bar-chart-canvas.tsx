@@ -1,6 +1,7 @@
 import { BarController, BarElement, Chart, LinearScale, Tooltip } from "chart.js";
 import { memo } from "react";
 import { Bar } from "react-chartjs-2";
+import styles from "./bar-chart-canvas.module.css";
 import type { BarChartProps } from "./chart-inputs";
 import { barChartConfig } from "./chart-options";
 import { GroupAxisScale } from "./group-axis-scale";
@@ -13,7 +14,7 @@ Chart.register(BarController, BarElement, LinearScale, GroupAxisScale, Tooltip, 
 export const BarChartCanvas = memo(function BarChartCanvas(props: BarChartProps) {
   const { data, options } = barChartConfig(props);
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+    <div className={styles.canvasBox}>
       <Bar data={data} options={options} role="img" aria-label={props.description ?? "Bar chart"} />
     </div>
   );

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from "react";
+import styles from "./bar-chart-component.module.css";
 import type { BarChartProps } from "./chart-inputs";
 import { ChartLoadBoundary } from "./chart-load-boundary";
 
@@ -12,7 +13,7 @@ const BarChartCanvas = lazy(() => import("./bar-chart-canvas").then((m) => ({ de
 export function BarChartComponent(props: BarChartProps) {
   return (
     <ChartLoadBoundary>
-      <Suspense fallback={<div aria-busy="true" style={{ width: "100%", height: "100%" }} />}>
+      <Suspense fallback={<div aria-busy="true" className={styles.loading} />}>
         <BarChartCanvas {...props} />
       </Suspense>
     </ChartLoadBoundary>

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from "react";
+import styles from "./chart-load-boundary.module.css";
 
 /** Keeps the rest of the screen when the chart's code cannot be fetched (offline before it was cached). */
 export class ChartLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -10,6 +11,6 @@ export class ChartLoadBoundary extends Component<{ children: ReactNode }, { fail
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return <p style={{ margin: 0, fontSize: 12, textAlign: "center" }}>The chart could not be loaded.</p>;
+    return <p className={styles.failed}>The chart could not be loaded.</p>;
   }
 }

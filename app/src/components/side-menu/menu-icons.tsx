@@ -1,20 +1,3 @@
-import type { CSSProperties } from "react";
-import { AppTheme } from "../../support/theme";
-
-/** The round 48-pixel button that carries one of these icons (the bar's menu button, the menu's close). */
-export const iconButtonStyle: CSSProperties = {
-  width: 48,
-  height: 48,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  border: "none",
-  background: "transparent",
-  color: AppTheme.primaryText,
-  cursor: "pointer",
-  borderRadius: 24,
-};
-
 // Drawn inline so the icons need no icon font and take the button's text colour.
 export function MenuIcon() {
   return (

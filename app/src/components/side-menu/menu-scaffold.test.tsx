@@ -6,6 +6,7 @@ import { postLevelResult, resendPendingResults } from "../../game/level-result-o
 import { currentLocation, goNamed } from "../../nav/navigation";
 import { withAppTestBed } from "../../testing/app-test-bed";
 import { DialogHost } from "../dialogs/dialogs";
+import { LoadingOverlay } from "../loading-overlay/loading-overlay";
 import { MessageBarHost } from "../message-bar/message-bar";
 import { MenuScaffold } from "./menu-scaffold";
 
@@ -127,6 +128,25 @@ describe("the panel", () => {
     await user.click(within(menu).getByRole("button", { name: "Close menu" }));
     expect(screen.queryByRole("dialog", { name: "Menu" })).toBeNull();
     expect(screen.getByText("Page body").closest("main")).not.toHaveAttribute("inert");
+  });
+
+  it("is shut off, and so dimmed, while the screen's loading overlay is up", async () => {
+    const user = userEvent.setup();
+    const screenWith = (show: boolean) => (
+      <LoadingOverlay show={show}>
+        <MenuScaffold>
+          <p>Page body</p>
+        </MenuScaffold>
+      </LoadingOverlay>
+    );
+    const { rerender } = render(screenWith(false));
+    await user.click(screen.getByRole("button", { name: "Menu" }));
+    const menu = screen.getByRole("dialog", { name: "Menu" });
+    expect(menu).not.toHaveAttribute("inert");
+    rerender(screenWith(true));
+    expect(menu).toHaveAttribute("inert");
+    rerender(screenWith(false));
+    expect(menu).not.toHaveAttribute("inert");
   });
 });
 

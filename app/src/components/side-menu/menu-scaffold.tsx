@@ -1,25 +1,9 @@
 import { type CSSProperties, type ReactNode, useCallback, useId, useState } from "react";
 import { useFFAppState } from "../../state/use-app-state";
-import { AppTheme } from "../../support/theme";
 import { menuRows } from "./menu-rows";
+import styles from "./menu-scaffold.module.css";
 import { SideMenuPanel } from "./side-menu-panel";
 import { TopBar } from "./top-bar";
-
-const pageStyle: CSSProperties = {
-  display: "flex",
-  flexDirection: "column",
-  height: "var(--kv-screen-height)",
-  background: AppTheme.secondaryBackground,
-};
-
-// The body is the page's focus node: a tap outside every control lands here, which closes the keyboard.
-const bodyStyle: CSSProperties = {
-  display: "flex",
-  flexDirection: "column",
-  flex: "1 1 auto",
-  minHeight: 0,
-  outline: "none",
-};
 
 /** A body that scrolls when its centred column outgrows the screen; screens add their own spacing. */
 export const scrollingColumnStyle: CSSProperties = {
@@ -42,9 +26,9 @@ export function MenuScaffold(props: { children: ReactNode; showContactUs?: boole
   });
 
   return (
-    <div style={pageStyle}>
+    <div className={styles.page}>
       <TopBar menuId={menuId} menuOpen={open} onOpenMenu={() => setOpen(true)} />
-      <main inert={open} tabIndex={-1} style={bodyStyle}>
+      <main inert={open} tabIndex={-1} className={styles.body}>
         {props.children}
       </main>
       {open && <SideMenuPanel id={menuId} rows={rows} onClose={close} />}

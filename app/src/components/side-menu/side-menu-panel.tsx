@@ -1,42 +1,10 @@
-import { type CSSProperties, useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
-import { AppTheme, Typography } from "../../support/theme";
 import { useLoadingShown } from "../loading-overlay/loading-overlay";
 import { useFocusTrap } from "./focus-trap";
-import { CloseIcon, iconButtonStyle } from "./menu-icons";
+import { CloseIcon } from "./menu-icons";
 import type { MenuRow } from "./menu-rows";
-
-const panelStyle: CSSProperties = {
-  position: "fixed",
-  inset: 0,
-  zIndex: 900,
-  width: "100vw",
-  overflowY: "auto",
-  background: AppTheme.secondaryBackground,
-  boxSizing: "border-box",
-};
-
-const headerStyle: CSSProperties = {
-  display: "flex",
-  justifyContent: "flex-end",
-  alignItems: "center",
-  height: 56,
-  padding: "0 8px",
-};
-
-const rowStyle: CSSProperties = {
-  ...Typography.bodyLarge,
-  display: "block",
-  width: "100%",
-  minHeight: 52,
-  padding: "14px 24px",
-  border: "none",
-  borderBottom: `1px solid ${AppTheme.primaryBackground}`,
-  background: "transparent",
-  textAlign: "left",
-  cursor: "pointer",
-  boxSizing: "border-box",
-};
+import styles from "./side-menu-panel.module.css";
 
 export function SideMenuPanel(props: { id: string; rows: MenuRow[]; onClose: () => void }) {
   const { id, rows, onClose } = props;
@@ -76,17 +44,17 @@ export function SideMenuPanel(props: { id: string; rows: MenuRow[]; onClose: () 
       aria-modal="true"
       aria-label="Menu"
       inert={covered}
-      style={{ ...panelStyle, opacity: covered ? 0.3 : 1 }}
+      className={styles.panel}
     >
-      <div style={headerStyle}>
-        <button type="button" aria-label="Close menu" style={iconButtonStyle} onClick={close}>
+      <div className={styles.header}>
+        <button type="button" aria-label="Close menu" className={styles.closeButton} onClick={close}>
           <CloseIcon />
         </button>
       </div>
-      <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+      <ul className={styles.rows}>
         {rows.map((row) => (
           <li key={row.key}>
-            <button type="button" style={rowStyle} onClick={() => run(row)}>
+            <button type="button" className={styles.row} onClick={() => run(row)}>
               {row.label}
             </button>
           </li>

@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactNode, SyntheticEvent } from "react";
+import type { ReactNode, SyntheticEvent } from "react";
 import { platform } from "../../platform";
-import { AppTheme } from "../../support/theme";
 import { isWhatsAppClickToChat, loadableAddress, webviewKey } from "./web-view-address";
+import styles from "./web-view-component.module.css";
 
 export interface WebViewComponentProps {
   /** The address to show; anything but an http: or https: address gives an empty view. */
@@ -46,20 +46,20 @@ function watchClickToChat(event: SyntheticEvent<HTMLIFrameElement>): void {
 }
 
 function WebViewFrame({ content, height, width, title }: WebViewComponentProps): ReactNode {
-  const size: CSSProperties = { width: width ?? "100%", height, display: "flex", flexDirection: "column" };
+  const size = { width, height };
   const address = loadableAddress(content);
-  if (!address) return <div style={size} data-web-view="empty" />;
+  if (!address) return <div className={styles.view} style={size} data-web-view="empty" />;
 
   const sameOrigin = address.origin === window.location.origin;
   return (
-    <div style={size} data-web-view="page">
+    <div className={styles.view} style={size} data-web-view="page">
       {!sameOrigin && (
         // Pages of other sites may refuse to be framed, and the app cannot see their links.
         <a
           href={address.href}
           target="_blank"
           rel="noopener noreferrer"
-          style={outsideLinkStyle}
+          className={styles.outsideLink}
           onClick={(event) => {
             event.preventDefault();
             openOutside(address.href);
@@ -75,23 +75,8 @@ function WebViewFrame({ content, height, width, title }: WebViewComponentProps):
         sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
         referrerPolicy="strict-origin-when-cross-origin"
         onLoad={sameOrigin ? watchClickToChat : undefined}
-        style={frameStyle}
+        className={styles.frame}
       />
     </div>
   );
 }
-
-const outsideLinkStyle: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  minHeight: 44,
-  flex: "0 0 auto",
-  fontFamily: "Nunito, Arial, sans-serif",
-  fontWeight: 700,
-  fontSize: 14,
-  color: AppTheme.accent,
-  textDecoration: "underline",
-};
-
-const frameStyle: CSSProperties = { flex: "1 1 auto", width: "100%", minHeight: 0, border: "none" };
