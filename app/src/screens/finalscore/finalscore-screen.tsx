@@ -1,38 +1,16 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import presenter from "../../assets/images/bonbon-young-businessman-presenting-his-work-by-pointing-to-the-chart.png";
 import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
 import { BarChartComponent } from "../../components/bar-chart/bar-chart-component";
 import { StandingLine, StreakLine } from "../../components/day-lines/day-lines";
 import { ShareScoreButton } from "../../components/share-score/share-score-button";
-import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
+import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
-import { AppTheme, Typography } from "../../support/theme";
 import { useScreenModel } from "../../support/use-screen-model";
 import { completedLevelLabel } from "./completed-level-label";
 import { type FinalResults, FinalscoreModel } from "./finalscore-model";
-
-const columnStyle: CSSProperties = {
-  ...scrollingColumnStyle,
-  gap: 12,
-  padding: "16px 16px 0",
-  textAlign: "center",
-};
-
-// "Share Score" stays whole at the bottom of the column while the results above it scroll; in a
-// short column it sits right under them.
-const shareBarStyle: CSSProperties = {
-  position: "sticky",
-  bottom: 0,
-  alignSelf: "stretch",
-  display: "flex",
-  justifyContent: "center",
-  padding: "12px 0 16px",
-  background: AppTheme.secondaryBackground,
-};
-
-const lineStyle: CSSProperties = { ...Typography.bodyLarge, margin: 0, whiteSpace: "pre-wrap" };
-const heavy: CSSProperties = { fontWeight: 700 };
+import styles from "./finalscore-screen.module.css";
 
 function readResults(params: FFParameters): FinalResults {
   const values = params.read("finalscore");
@@ -51,11 +29,7 @@ function readResults(params: FFParameters): FinalResults {
 
 /** Texts side by side, aligned at their tops; read as one line. */
 function Row(props: { children: ReactNode }) {
-  return (
-    <p style={{ ...lineStyle, display: "flex", alignItems: "flex-start", justifyContent: "center", gap: 6 }}>
-      {props.children}
-    </p>
-  );
+  return <p className={styles.row}>{props.children}</p>;
 }
 
 export default function FinalscoreScreen(props: { params: FFParameters }) {
@@ -65,41 +39,39 @@ export default function FinalscoreScreen(props: { params: FFParameters }) {
 
   return (
     <MenuScaffold>
-      <div style={columnStyle}>
-        <img src={presenter} alt="" width={190} style={{ height: "auto" }} />
-        {end && <h1 style={{ ...Typography.headlineMedium, margin: 0 }}>Congratulations!</h1>}
+      <div className={styles.column}>
+        <img src={presenter} alt="" width={190} className={styles.presenter} />
+        {end && <h1 className={styles.title}>Congratulations!</h1>}
         <Row>
           <span>{"Today you scored\n"}</span>
-          <strong style={heavy}>{today}</strong>
+          <strong className={styles.value}>{today}</strong>
           <span>{"points.\n"}</span>
         </Row>
         <StreakLine streakDays={model.results.streakDays} />
         <Row>
           <span>{"And completed up to level\n"}</span>
-          <strong style={heavy}>{completedLevelLabel(state)}</strong>
+          <strong className={styles.value}>{completedLevelLabel(state)}</strong>
         </Row>
         <Row>
           <span>{"Your best score is\n"}</span>
-          <strong style={heavy}>{best}</strong>
+          <strong className={styles.value}>{best}</strong>
           <span>{"points.\n"}</span>
         </Row>
         <StandingLine playersToday={model.results.playersToday} beatenToday={model.results.beatenToday} />
         {model.chart && (
-          <figure style={{ margin: 0, width: "100%" }}>
-            <div style={{ width: "100%", height: 200 }}>
+          <figure className={styles.chart}>
+            <div className={styles.chartArea}>
               <BarChartComponent {...model.chart} />
             </div>
-            <figcaption
-              style={{ ...Typography.bodyMedium, marginTop: 4 }}
-            >{`Your last ${count} scores`}</figcaption>
+            <figcaption className={styles.caption}>{`Your last ${count} scores`}</figcaption>
           </figure>
         )}
-        {end && <p style={lineStyle}>Play again tomorrow to keep improving your working memory.</p>}
-        <div style={shareBarStyle}>
+        {end && <p className={styles.line}>Play again tomorrow to keep improving your working memory.</p>}
+        <div className={styles.shareBar}>
           <ShareScoreButton score={String(today)} />
         </div>
       </div>
-      <div style={{ width: "100%", flex: "0 0 auto" }}>
+      <div className={styles.adArea}>
         <AdBannerComponent />
       </div>
     </MenuScaffold>

@@ -1,4 +1,3 @@
-import "./forgot-password-screen.css";
 import { type ReactNode, useState } from "react";
 import kavoriLogo from "../../assets/images/kavori_logo.png";
 import { AccountLink } from "../../components/account-text-field/account-link";
@@ -11,6 +10,7 @@ import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { useScreenModel } from "../../support/use-screen-model";
 import { ForgotPasswordModel } from "./forgot-password-model";
+import styles from "./forgot-password-screen.module.css";
 
 export default function ForgotPasswordScreen(_props: { params: FFParameters }): ReactNode {
   useFFAppState();
@@ -19,7 +19,7 @@ export default function ForgotPasswordScreen(_props: { params: FFParameters }): 
 
   if (!model.privacyRoutesAnswered) {
     return (
-      <main className="kv-forgot-screen">
+      <main className={styles.page}>
         <LoadingOverlay show>{null}</LoadingOverlay>
       </main>
     );
@@ -27,13 +27,13 @@ export default function ForgotPasswordScreen(_props: { params: FFParameters }): 
 
   const error = model.emailAddressError;
   return (
-    <main className="kv-forgot-screen">
-      <img className="kv-forgot-logo" src={kavoriLogo} alt="Kavori" />
-      <AnimateOnPageLoad info={animationsMap.columnOnPageLoadAnimation} className="kv-forgot-content">
-        <h1 className="kv-forgot-heading">Recover your password</h1>
+    <main className={styles.page}>
+      <img className={styles.logo} src={kavoriLogo} alt="Kavori" />
+      <AnimateOnPageLoad info={animationsMap.columnOnPageLoadAnimation} className={styles.content}>
+        <h1 className={styles.heading}>Recover your password</h1>
         <form
           noValidate
-          className="kv-forgot-form"
+          className={styles.form}
           onSubmit={(event) => event.preventDefault()}
           onKeyDown={submitOnEnter}
         >

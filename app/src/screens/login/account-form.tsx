@@ -1,6 +1,7 @@
 import { type ReactNode, useRef } from "react";
 import { focusFirstInvalid, submitOnEnter } from "../../components/account-text-field/submit-on-enter";
 import { ButtonComponent, mainButtonOptions } from "../../components/button/button-component";
+import styles from "./account-form.module.css";
 import type { FormHandle } from "./form-handle";
 
 /** A tab's heading and form: its fields, then its main button; a refused form puts the focus on its first bad field. */
@@ -15,8 +16,8 @@ export function AccountForm<F extends string>(props: {
   const form = useRef<HTMLFormElement | null>(null);
   return (
     <>
-      <h1 className="kv-account-heading">{props.heading}</h1>
-      <p className="kv-account-intro">{props.intro}</p>
+      <h1 className={styles.heading}>{props.heading}</h1>
+      <p className={styles.intro}>{props.intro}</p>
       <form
         ref={(el) => {
           form.current = el;
@@ -25,7 +26,7 @@ export function AccountForm<F extends string>(props: {
         noValidate
         onKeyDown={submitOnEnter}
         onSubmit={(event) => event.preventDefault()}
-        className="kv-account-form"
+        className={styles.form}
       >
         {props.children}
         <ButtonComponent

@@ -1,4 +1,3 @@
-import "./login-screen.css";
 import { type ReactNode, useState } from "react";
 import kavoriLogo from "../../assets/images/kavori_logo.png";
 import { AnimateOnPageLoad, appearAnimation } from "../../components/animations/animations";
@@ -8,6 +7,7 @@ import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { useScreenModel } from "../../support/use-screen-model";
 import { LoginModel } from "./login-model";
+import styles from "./login-screen.module.css";
 import { LoginTab } from "./login-tab";
 import { RegisterTab } from "./register-tab";
 
@@ -22,22 +22,22 @@ export default function LoginScreen(_props: { params: FFParameters }): ReactNode
 
   if (!model.privacyRoutesResponse) {
     return (
-      <main className="kv-login-screen">
+      <main className={styles.page}>
         <LoadingOverlay show>{null}</LoadingOverlay>
       </main>
     );
   }
 
   return (
-    <main className="kv-login-screen">
+    <main className={styles.page}>
       <LoadingOverlay show={model.showLoading}>
-        <div className="kv-login-scroll">
-          <img className="kv-login-logo" src={kavoriLogo} alt="Kavori" />
-          <AnimateOnPageLoad info={animationsMap.columnOnPageLoadAnimation1} className="kv-login-tabs-area">
+        <div className={styles.scroll}>
+          <img className={styles.logo} src={kavoriLogo} alt="Kavori" />
+          <AnimateOnPageLoad info={animationsMap.columnOnPageLoadAnimation1} className={styles.tabsArea}>
             <TabBar
               label="Login or Register"
-              listClassName="kv-login-tab-list"
-              tabClassName="kv-login-tab"
+              listClassName={styles.tabList}
+              tabClassName={styles.tab}
               selected={model.tabBarController.index}
               onSelect={(index) => model.selectTab(index)}
               tabs={[

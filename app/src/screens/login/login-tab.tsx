@@ -3,6 +3,7 @@ import { AccountLink } from "../../components/account-text-field/account-link";
 import { AccountTextField } from "../../components/account-text-field/account-text-field";
 import { ButtonComponent, googleButtonOptions } from "../../components/button/button-component";
 import { AccountForm } from "./account-form";
+import { AccountTab } from "./account-tab";
 import { GoogleIcon } from "./google-icon";
 import { LegalLine } from "./legal-line";
 import type { LoginModel } from "./login-model";
@@ -11,7 +12,7 @@ import { OrDivider } from "./or-divider";
 export function LoginTab({ model }: { model: LoginModel }): ReactNode {
   const errors = model.loginFormKey.errors;
   return (
-    <div className="kv-account-tab">
+    <AccountTab>
       <AccountForm
         heading="Welcome Back"
         intro="Fill out the information below in order to access your account."
@@ -50,6 +51,6 @@ export function LoginTab({ model }: { model: LoginModel }): ReactNode {
         onPressed={() => model.googleSignIn()}
       />
       <LegalLine model={model} />
-    </div>
+    </AccountTab>
   );
 }

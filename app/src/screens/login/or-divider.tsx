@@ -1,11 +1,12 @@
 import type { ReactNode } from "react";
+import styles from "./or-divider.module.css";
 
 export function OrDivider(): ReactNode {
   return (
-    <div className="kv-or-divider">
-      <span aria-hidden="true" />
+    <div className={styles.divider}>
+      <span aria-hidden="true" className={styles.rule} />
       OR
-      <span aria-hidden="true" />
+      <span aria-hidden="true" className={styles.rule} />
     </div>
   );
 }

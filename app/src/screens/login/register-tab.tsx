@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { AccountTextField } from "../../components/account-text-field/account-text-field";
 import { ButtonComponent, googleButtonOptions } from "../../components/button/button-component";
 import { AccountForm } from "./account-form";
+import { AccountTab } from "./account-tab";
 import { GoogleIcon } from "./google-icon";
 import { LegalLine } from "./legal-line";
 import type { LoginModel } from "./login-model";
@@ -10,7 +11,7 @@ import { OrDivider } from "./or-divider";
 export function RegisterTab({ model }: { model: LoginModel }): ReactNode {
   const errors = model.registerFormKey.errors;
   return (
-    <div className="kv-account-tab">
+    <AccountTab>
       <AccountForm
         heading="Create Account"
         intro={"Let's get started by filling out the form below."}
@@ -69,6 +70,6 @@ export function RegisterTab({ model }: { model: LoginModel }): ReactNode {
         onPressed={() => model.googleSignIn()}
       />
       <LegalLine model={model} />
-    </div>
+    </AccountTab>
   );
 }

@@ -3,11 +3,12 @@ import { WebViewComponent } from "../../components/web-view/web-view-component";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { safePop } from "../../nav/navigation";
 import { useFFAppState } from "../../state/use-app-state";
-import { AppTheme, arialFamily } from "../../support/theme";
 import { useScreenModel } from "../../support/use-screen-model";
 import { PagesModel } from "./pages-model";
+import styles from "./pages-screen.module.css";
 import { useViewportHeight } from "./use-viewport-height";
 
+// Kept equal to the title bar's height in pages-screen.module.css.
 const TITLE_BAR_HEIGHT = 56;
 
 function BackArrow(): ReactNode {
@@ -29,60 +30,15 @@ export default function PagesScreen({ params }: { params: FFParameters }): React
 
   return (
     // Focusable outside the tab order, so a tap on the page's background takes the focus off an input.
-    <main
-      tabIndex={-1}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        minHeight: "100%",
-        background: "#FFFFFF",
-        outline: "none",
-      }}
-    >
-      <header style={titleBarStyle}>
-        <button type="button" aria-label="Back" onClick={() => safePop()} style={backStyle}>
+    <main tabIndex={-1} className={styles.page}>
+      <header className={styles.titleBar}>
+        <button type="button" aria-label="Back" onClick={() => safePop()} className={styles.back}>
           <BackArrow />
         </button>
-        <h1 style={titleStyle}>{name}</h1>
-        <span style={{ width: 48 }} aria-hidden="true" />
+        <h1 className={styles.title}>{name}</h1>
+        <span className={styles.spacer} aria-hidden="true" />
       </header>
       <WebViewComponent content={url} height={height} title={name} />
     </main>
   );
 }
-
-const titleBarStyle = {
-  display: "flex",
-  alignItems: "center",
-  height: TITLE_BAR_HEIGHT,
-  flex: "0 0 auto",
-  padding: "0 4px",
-  background: AppTheme.secondaryBackground,
-  borderBottom: "1px solid #E0E3E7",
-} as const;
-
-const backStyle = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  width: 48,
-  height: 48,
-  border: "none",
-  borderRadius: 24,
-  background: "none",
-  color: AppTheme.primaryText,
-  cursor: "pointer",
-} as const;
-
-const titleStyle = {
-  flex: 1,
-  margin: 0,
-  textAlign: "center",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-  fontFamily: arialFamily,
-  fontSize: 20,
-  fontWeight: 500,
-  color: AppTheme.primaryText,
-} as const;

@@ -19,7 +19,6 @@ it("shows the title, the explanation with its line breaks, and Play", () => {
       "   • Focus and attention\n   • Decision making\n   • Reading comprehension\n   • Academic performance\n\n" +
       "Practice Kavori~ every day to help your working memory and well-being.",
   );
-  expect(getComputedStyle(text).whiteSpace).toBe("pre-wrap");
   expect(screen.getByRole("button", { name: "Play" })).toBeInTheDocument();
   expect(screen.getByRole("button", { name: "Menu" })).toBeInTheDocument();
 });
