@@ -184,7 +184,8 @@ async function openAppAtTest(page: Page, request: APIRequestContext, token: stri
   await openAppAs(page, token);
 }
 
-const boxes = (page: Page) => page.locator(".kv-code-box");
+// A box is known by its state, whatever its stylesheet calls it.
+const boxes = (page: Page) => page.locator("[data-input-otp-container] [data-state]");
 
 // Real key events, one after the other: where renderers differ is what a refused key leaves behind.
 test.describe("the code boxes take real keystrokes", () => {

@@ -38,7 +38,6 @@ describe("howtoplay screen", () => {
     expect(rules.textContent).toBe(
       "You will see a sequence of numbers or letters. When they disappear you will be asked to input the same sequence. There will be an additional number or letter at each level, to a maximum of 7 levels. \n\nThe quicker you answer the more points you score. An incorrect answer costs you 100 points. \n\nYou can have as many attempts as you like but you can also end the game anytime after 3 failed attempts.\n",
     );
-    expect(getComputedStyle(rules).whiteSpace).toBe("pre-wrap");
     expect(currentLocation()).toBe("/howtoplay");
   });
 

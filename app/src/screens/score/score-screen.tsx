@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import elephant from "../../assets/images/cool-elephant-dancing-gif-zoogif.gif";
 import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
 import { ButtonRow } from "../../components/button/button-row";
@@ -7,18 +6,10 @@ import { LoadingPage } from "../../components/loading-page/loading-page";
 import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
-import { Typography } from "../../support/theme";
 import { useScreenModel } from "../../support/use-screen-model";
 import { encouragement } from "./encouragement";
 import { ScoreModel } from "./score-model";
-
-const contentStyle: CSSProperties = {
-  ...scrollingColumnStyle,
-  gap: 12,
-  padding: "24px 16px",
-  textAlign: "center",
-  whiteSpace: "pre-wrap",
-};
+import styles from "./score-screen.module.css";
 
 export default function ScoreScreen(props: { params: FFParameters }) {
   const { level, score } = props.params.read("score");
@@ -30,30 +21,27 @@ export default function ScoreScreen(props: { params: FFParameters }) {
 
   return (
     <MenuScaffold>
-      <div style={contentStyle}>
+      <div className={styles.content} style={scrollingColumnStyle}>
         <LevelHeading level={level} />
-        <p style={{ ...Typography.bodyLarge, margin: 0 }}>
+        <p className={styles.line}>
           {"You scored "}
-          <strong style={{ fontWeight: 700 }}>{score ?? 0}</strong>
+          <strong className={styles.levelScore}>{score ?? 0}</strong>
           {" points"}
         </p>
         <img src={elephant} alt="A dancing elephant" width={250} height={250} />
-        <p style={{ ...Typography.bodyLarge, margin: 0 }}>
-          {"Congratulations!\n\nYour total score so far is"}
-        </p>
-        <p style={{ ...Typography.headlineSmall, margin: 0 }}>
-          {total === null ? "Not available right now" : `${total} Points`}
-        </p>
-        <p style={{ ...Typography.bodyLarge, margin: 0 }}>{encouragement(level)}</p>
-        <ButtonRow
-          style={{ marginTop: 8 }}
-          buttons={[
-            { text: "End Game", onPressed: () => model.endGame() },
-            ...(level !== 7 ? [{ text: "Next Level", onPressed: () => model.nextLevel() }] : []),
-          ]}
-        />
+        <p className={styles.line}>{"Congratulations!\n\nYour total score so far is"}</p>
+        <p className={styles.total}>{total === null ? "Not available right now" : `${total} Points`}</p>
+        <p className={styles.line}>{encouragement(level)}</p>
+        <div className={styles.buttons}>
+          <ButtonRow
+            buttons={[
+              { text: "End Game", onPressed: () => model.endGame() },
+              ...(level !== 7 ? [{ text: "Next Level", onPressed: () => model.nextLevel() }] : []),
+            ]}
+          />
+        </div>
       </div>
-      <div style={{ width: "100%", flex: "0 0 auto" }}>
+      <div className={styles.adBanner}>
         <AdBannerComponent />
       </div>
     </MenuScaffold>

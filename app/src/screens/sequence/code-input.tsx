@@ -1,12 +1,13 @@
-import "./code-input.css";
 import { OTPInput, type SlotProps } from "input-otp";
 import {
   type ClipboardEvent,
+  type CSSProperties,
   type HTMLAttributes,
   type KeyboardEvent,
   type RefObject,
   useLayoutEffect,
 } from "react";
+import styles from "./code-input.module.css";
 
 export interface CodeInputProps {
   length: number;
@@ -30,13 +31,13 @@ function boxState(slot: SlotProps): "filled" | "active" | "empty" {
 function CodeBox({ slot, index, size }: { slot: SlotProps; index: number; size: number }) {
   return (
     <div
-      className="kv-code-box"
+      className={styles.codeBox}
       data-state={boxState(slot)}
-      style={{ width: size, height: size, fontSize: size * 0.6 }}
+      style={{ "--kv-box-size": `${size}px` } as CSSProperties}
     >
       {/* Keyed by position and character, so each new character fades in on its own. */}
       {slot.char !== null && (
-        <span key={`${index}-${slot.char}`} className="kv-code-char">
+        <span key={`${index}-${slot.char}`} className={styles.codeChar}>
           {slot.char}
         </span>
       )}
@@ -98,9 +99,9 @@ export function CodeInput({
       pasteTransformer={() => ""}
       onPaste={onPaste}
       onKeyDown={onKeyDown}
-      containerClassName="kv-code-input"
+      containerClassName={styles.codeInput}
       render={({ slots }) => (
-        <div className="kv-code-row">
+        <div className={styles.codeRow}>
           {slots.map((slot, index) => (
             // The boxes never reorder: the position is their identity.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { formatTime } from "../../components/countdown-timer/format-time";
+import styles from "./countdown-bar.module.css";
 
 /** Green with more than half the time left, orange above a quarter, red for the last quarter. */
 export function countdownColour(remainingMs: number): string {
@@ -16,13 +17,6 @@ export function timeLeftAnnouncement(remainingMs: number): string {
   return "";
 }
 
-const trackStyle: CSSProperties = {
-  height: 12,
-  borderRadius: 50,
-  background: "#E7E7E7",
-  overflow: "hidden",
-};
-
 export function CountdownBar(props: { remainingMs: number; totalMs: number }) {
   const fraction = Math.min(Math.max(props.remainingMs / props.totalMs, 0), 1);
   return (
@@ -33,15 +27,16 @@ export function CountdownBar(props: { remainingMs: number; totalMs: number }) {
       aria-valuemax={props.totalMs / 1000}
       aria-valuenow={Math.trunc(props.remainingMs / 1000)}
       aria-valuetext={formatTime(props.remainingMs)}
-      style={trackStyle}
+      className={styles.track}
     >
       <div
-        style={{
-          width: `${fraction * 100}%`,
-          height: "100%",
-          borderRadius: 50,
-          background: countdownColour(props.remainingMs),
-        }}
+        className={styles.fill}
+        style={
+          {
+            "--kv-progress": `${fraction * 100}%`,
+            "--kv-progress-colour": countdownColour(props.remainingMs),
+          } as CSSProperties
+        }
       />
     </div>
   );

@@ -282,23 +282,26 @@ describe("what the screen shows", () => {
     expect(input).toHaveAttribute("inputmode", mode);
     expect(input).toHaveAttribute("enterkeyhint", "done");
     expect(input).toHaveAttribute("autocapitalize", "characters");
-    const row = input.closest("[data-input-otp-container]")?.querySelectorAll(".kv-code-box") ?? [];
+    const row = input.closest("[data-input-otp-container]")?.querySelectorAll("[data-state]") ?? [];
     expect(row).toHaveLength(boxes);
-    expect((row[0] as HTMLElement).style.width).toBe(size);
+    expect((row[0] as HTMLElement).style.getPropertyValue("--kv-box-size")).toBe(size);
   });
 
   it("counts down from 00:20 with the bar going from green to orange to red", async () => {
     await openAt(1, 1);
     const bar = screen.getByRole("progressbar", { name: "Time left" });
-    const fill = () => (bar.firstElementChild as HTMLElement).style;
+    // The fill's length and colour, as handed to its stylesheet.
+    const fill = () => {
+      const style = (bar.firstElementChild as HTMLElement).style;
+      return [style.getPropertyValue("--kv-progress"), style.getPropertyValue("--kv-progress-colour")];
+    };
     expect(screen.getByText("00:20")).toBeInTheDocument();
-    expect(fill().background).toBe("rgb(44, 175, 126)");
+    expect(fill()).toEqual(["100%", "#2CAF7E"]);
     await elapse(10500);
     expect(screen.getByText("00:09")).toBeInTheDocument();
-    expect(fill().background).toBe("rgb(255, 112, 71)");
-    expect(fill().width).toBe("47.5%");
+    expect(fill()).toEqual(["47.5%", "#FF7047"]);
     await elapse(5000);
-    expect(fill().background).toBe("rgb(255, 9, 9)");
+    expect(fill()).toEqual(["22.5%", "#FF0909"]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useId, useRef } from "react";
+import { useEffect, useId, useRef } from "react";
 import { CountdownTimerComponent } from "../../components/countdown-timer/countdown-timer-component";
 import { formatTime } from "../../components/countdown-timer/format-time";
 import { LevelHeading } from "../../components/level-heading/level-heading";
@@ -8,33 +8,15 @@ import { levelLength } from "../../game/level-length";
 import { countdownMs } from "../../game/scoring";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
-import { AppTheme, Typography } from "../../support/theme";
 import { useScreenModel } from "../../support/use-screen-model";
-import { visuallyHidden } from "../../support/visually-hidden";
 import { CodeInput } from "./code-input";
 import { CountdownBar, timeLeftAnnouncement } from "./countdown-bar";
 import { SequenceModel } from "./sequence-model";
+import styles from "./sequence-screen.module.css";
 
 // Box width and height by level; levels past the table take the smallest.
 const boxSizes = [50, 50, 50, 40, 40, 30, 30] as const;
 const boxSize = (levelNumber: number) => boxSizes[levelNumber - 1] ?? 30;
-
-const contentStyle: CSSProperties = {
-  display: "flex",
-  flexDirection: "column",
-  flex: "1 1 auto",
-  padding: "32px 12px 32px",
-  textAlign: "center",
-};
-
-const questionStyle: CSSProperties = { ...Typography.bodyLarge, margin: "12px 0 32px" };
-const timerTextStyle: CSSProperties = {
-  ...Typography.bodyLarge,
-  color: AppTheme.secondaryText,
-  letterSpacing: 2,
-  textAlign: "center",
-  marginTop: 8,
-};
 
 export default function SequenceScreen(_props: { params: FFParameters }) {
   const model = useScreenModel(() => new SequenceModel());
@@ -52,9 +34,9 @@ export default function SequenceScreen(_props: { params: FFParameters }) {
   return (
     <LoadingOverlay show={model.showLoading}>
       <MenuScaffold>
-        <div style={contentStyle}>
+        <div className={styles.content}>
           <LevelHeading level={levelNumber} test={testNumber} />
-          <p id={questionId} style={questionStyle}>
+          <p id={questionId} className={styles.question}>
             What was the sequence you just saw?
           </p>
           <CodeInput
@@ -68,18 +50,19 @@ export default function SequenceScreen(_props: { params: FFParameters }) {
             inputMode={testNumber === 1 ? "numeric" : "text"}
             labelledBy={questionId}
           />
-          <div style={{ marginTop: "auto", paddingTop: 32 }}>
+          <div className={styles.countdown}>
             <CountdownBar remainingMs={model.remainingMs} totalMs={countdownMs} />
-            <CountdownTimerComponent
-              startTimeMs={countdownMs}
-              stopwatch={model.countdown}
-              formatTime={formatTime}
-              onTimeChanged={model.onTimeChanged}
-              onEnded={() => void model.onCountdownEnded()}
-              style={timerTextStyle}
-            />
+            <div className={styles.timerText}>
+              <CountdownTimerComponent
+                startTimeMs={countdownMs}
+                stopwatch={model.countdown}
+                formatTime={formatTime}
+                onTimeChanged={model.onTimeChanged}
+                onEnded={() => void model.onCountdownEnded()}
+              />
+            </div>
             {/* The clock itself would be read out every tick; a screen reader hears the last stretches. */}
-            <span aria-live="polite" style={visuallyHidden}>
+            <span aria-live="polite" className={styles.timeLeftAnnouncement}>
               {timeLeftAnnouncement(model.remainingMs)}
             </span>
           </div>
