@@ -1,18 +1,9 @@
-import { type CSSProperties, type ReactNode, useCallback, useId, useState } from "react";
+import { type ReactNode, useCallback, useId, useState } from "react";
 import { useFFAppState } from "../../state/use-app-state";
 import { menuRows } from "./menu-rows";
 import styles from "./menu-scaffold.module.css";
 import { SideMenuPanel } from "./side-menu-panel";
 import { TopBar } from "./top-bar";
-
-/** A body that scrolls when its centred column outgrows the screen; screens add their own spacing. */
-export const scrollingColumnStyle: CSSProperties = {
-  flex: "1 1 auto",
-  overflowY: "auto",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-};
 
 /** A game screen's frame: the top bar, the side menu behind its "Menu" button, and the page body. */
 export function MenuScaffold(props: { children: ReactNode; showContactUs?: boolean }) {

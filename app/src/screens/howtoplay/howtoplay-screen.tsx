@@ -1,6 +1,6 @@
 import picture from "../../assets/images/bonbon-boy-thinking-about-the-question.png";
 import { ButtonComponent, mainButtonOptions } from "../../components/button/button-component";
-import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
+import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { useScreenModel } from "../../support/use-screen-model";
@@ -14,7 +14,7 @@ export default function HowtoplayScreen(_props: { params: FFParameters }) {
 
   return (
     <MenuScaffold>
-      <div className={styles.content} style={scrollingColumnStyle}>
+      <div className={styles.content}>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the reset is hidden on purpose; keyboards and screen readers are not offered it */}
         <img
           src={picture}

@@ -3,7 +3,7 @@ import { AdBannerComponent } from "../../components/ad-banner/ad-banner-componen
 import { ButtonRow } from "../../components/button/button-row";
 import { LevelHeading } from "../../components/level-heading/level-heading";
 import { LoadingPage } from "../../components/loading-page/loading-page";
-import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
+import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { useScreenModel } from "../../support/use-screen-model";
@@ -21,7 +21,7 @@ export default function ScoreScreen(props: { params: FFParameters }) {
 
   return (
     <MenuScaffold>
-      <div className={styles.content} style={scrollingColumnStyle}>
+      <div className={styles.content}>
         <LevelHeading level={level} />
         <p className={styles.line}>
           {"You scored "}

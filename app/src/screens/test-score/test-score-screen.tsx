@@ -1,6 +1,6 @@
 import { ButtonRow } from "../../components/button/button-row";
 import { LevelHeading } from "../../components/level-heading/level-heading";
-import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
+import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { useScreenModel } from "../../support/use-screen-model";
@@ -15,7 +15,7 @@ export default function TestScoreScreen(props: { params: FFParameters }) {
 
   return (
     <MenuScaffold>
-      <div className={styles.content} style={scrollingColumnStyle}>
+      <div className={styles.content}>
         <LevelHeading level={level} test={test} />
         <p className={styles.congratulations}>{"Congratulations! \n\nYou Scored:"}</p>
         <p className={styles.points}>{`${state.levelResult} Points`}</p>

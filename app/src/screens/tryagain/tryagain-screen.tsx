@@ -1,7 +1,7 @@
 import picture from "../../assets/images/bonbon-redheaded-guy-is-surprised-that-the-list-in-his-hands-is-empty-1.png";
 import { ButtonRow } from "../../components/button/button-row";
 import { LevelHeading } from "../../components/level-heading/level-heading";
-import { MenuScaffold, scrollingColumnStyle } from "../../components/side-menu/menu-scaffold";
+import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { useScreenModel } from "../../support/use-screen-model";
@@ -14,7 +14,7 @@ export default function TryagainScreen(_props: { params: FFParameters }) {
 
   return (
     <MenuScaffold>
-      <div className={styles.content} style={scrollingColumnStyle}>
+      <div className={styles.content}>
         <LevelHeading level={state.levelNumber} test={state.testNumber} />
         <img
           src={picture}
