@@ -78,15 +78,22 @@ test("/login preloads exactly the font faces its screen draws, each a file of th
   page,
 }) => {
   const answer = await page.goto("/login");
-  const preloaded = [...(answer?.headers().link ?? "").matchAll(/<([^>]+\.woff2)>/g)].map((m) => m[1]);
+  const preloaded = [...(answer?.headers().link ?? "").matchAll(/<([^>]+\.woff2)>/g)].map((m) => m[1] ?? "");
   for (const file of preloaded) expect((await page.request.get(file)).status(), file).toBe(200);
   await expect(page.getByRole("button", { name: "Login", exact: true })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
+  // A face is loaded once text is drawn with it; a preloaded file alone leaves its face unloaded.
   const drawn = await page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((name) => name.endsWith(".woff2")),
+    [...document.fonts]
+      .filter((face) => face.status === "loaded" && face.unicodeRange.startsWith("U+20-7E"))
+      .map((face) => `${face.family.replaceAll('"', "").toLowerCase()}-${face.weight}-basic`),
   );
-  expect(new Set(drawn)).toEqual(new Set(preloaded));
+  const preloadedFaces = preloaded.map((file) =>
+    file
+      .split("/")
+      .pop()
+      ?.replace(/-[^-]+\.woff2$/, ""),
+  );
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(new Set(drawn)).toEqual(new Set(preloadedFaces));
 });

@@ -8,9 +8,10 @@ import type { FastifyInstance } from "fastify";
 
 const SPLASH_IMAGE = "src/assets/images/logo.png";
 const LOGIN_LOGO = "src/assets/images/kavori_logo.png";
-// Login's texts: found only once the script has drawn them, which puts them after it on the way to the
-// first paint of Login's content.
-const LOGIN_FONTS = [400, 500, 700].map((weight) => `src/assets/fonts/nunito-${weight}-basic.woff2`);
+// The faces of Login's texts: found only once the script has drawn them, which puts them after it on the
+// way to the first paint of Login's content. Only those it draws: a preload of any other face shares the
+// bandwidth with the script and comes in later than the first paint it was meant to speed up.
+const LOGIN_FONTS = [400, 500].map((weight) => `src/assets/fonts/nunito-${weight}-basic.woff2`);
 // Fetched by the app as a plain same-origin GET (default mode and credentials), which is what
 // `as=fetch; crossorigin` matches; any other form would be fetched a second time.
 const PRIVACY_ROUTES = "</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin";

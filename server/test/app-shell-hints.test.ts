@@ -30,6 +30,10 @@ const viteManifest = {
   ...Object.fromEntries(FONTS.map(({ source, file }) => [source, { file, src: source }])),
 };
 const fontHint = (file: string) => `</${file}>; rel=preload; as=font; type="font/woff2"; crossorigin`;
+// Login draws no bold text: the 700 face of the manifest is no hint.
+const loginFontHints = FONTS.slice(0, 2)
+  .map(({ file }) => fontHint(file))
+  .join(", ");
 
 describe("per-path preload headers on the app shell", () => {
   it("names the splash on / and the legal links, fonts and logo on /login, nothing elsewhere", async () => {
@@ -39,7 +43,7 @@ describe("per-path preload headers on the app shell", () => {
       ["/?utm=x", `</${SPLASH}>; rel=preload; as=image; fetchpriority=high`],
       [
         "/login",
-        `</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin, ${FONTS.map(({ file }) => fontHint(file)).join(", ")}, </${LOGO}>; rel=preload; as=image`,
+        `</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin, ${loginFontHints}, </${LOGO}>; rel=preload; as=image`,
       ],
       ["/sequence", undefined],
       ["/index.html", undefined],
