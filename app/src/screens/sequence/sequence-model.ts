@@ -16,6 +16,7 @@ import { countdownMs } from "../../game/scoring";
 import { serializeParam } from "../../nav/serialization";
 import { FFAppState } from "../../state/ff-app-state";
 import { monotonicNow } from "../../support/clock";
+import { Listeners } from "../../support/listeners";
 import { PageModel } from "../../support/page-model";
 import { AppTheme } from "../../support/theme";
 import { pasteDialogContent } from "./paste-dialog-content";
@@ -67,9 +68,13 @@ export class SequenceModel extends PageModel {
     return Math.max(0, Math.floor(countdownMs - (monotonicNow() - this.startedAt)));
   }
 
+  // A tick redraws only what shows the time left, not the whole screen ten times a second.
+  private readonly ticks = new Listeners();
+  readonly subscribeTicks = this.ticks.subscribe;
+
   readonly onTimeChanged = (ms: number, _text: string, redraw: boolean): void => {
     this.remainingMs = ms;
-    if (redraw) this.notify();
+    if (redraw && !this.disposed) this.ticks.notify();
   };
 
   /** A change typed into the boxes passes the filters of the current test. */
@@ -183,6 +188,7 @@ export class SequenceModel extends PageModel {
 
   override dispose(): void {
     this.countdown.dispose();
+    this.ticks.clear();
     super.dispose();
   }
 }

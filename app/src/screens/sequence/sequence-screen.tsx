@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from "react";
+import { useEffect, useId, useRef, useSyncExternalStore } from "react";
 import { CountdownTimerComponent } from "../../components/countdown-timer/countdown-timer-component";
 import { formatTime } from "../../components/countdown-timer/format-time";
 import { LevelHeading } from "../../components/level-heading/level-heading";
@@ -51,7 +51,7 @@ export default function SequenceScreen(_props: { params: FFParameters }) {
             labelledBy={questionId}
           />
           <div className={styles.countdown}>
-            <CountdownBar remainingMs={model.remainingMs} totalMs={countdownMs} />
+            <TimeLeftBar model={model} />
             <div className={styles.timerText}>
               <CountdownTimerComponent
                 startTimeMs={countdownMs}
@@ -62,12 +62,25 @@ export default function SequenceScreen(_props: { params: FFParameters }) {
               />
             </div>
             {/* The clock itself would be read out every tick; a screen reader hears the last stretches. */}
-            <span aria-live="polite" className={styles.timeLeftAnnouncement}>
-              {timeLeftAnnouncement(model.remainingMs)}
-            </span>
+            <TimeLeftAnnouncement model={model} />
           </div>
         </div>
       </MenuScaffold>
     </LoadingOverlay>
+  );
+}
+
+const useRemainingMs = (model: SequenceModel) =>
+  useSyncExternalStore(model.subscribeTicks, () => model.remainingMs);
+
+function TimeLeftBar({ model }: { model: SequenceModel }) {
+  return <CountdownBar remainingMs={useRemainingMs(model)} totalMs={countdownMs} />;
+}
+
+function TimeLeftAnnouncement({ model }: { model: SequenceModel }) {
+  return (
+    <span aria-live="polite" className={styles.timeLeftAnnouncement}>
+      {timeLeftAnnouncement(useRemainingMs(model))}
+    </span>
   );
 }
