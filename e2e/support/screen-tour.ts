@@ -45,7 +45,15 @@ async function onPausedClock(page: Page, look: Promise<void>, upToMs: number): P
   void outcome.then(() => {
     done = true;
   });
-  for (let ms = 0; !done && ms < upToMs; ms++) await page.clock.runFor(1);
+  for (let ms = 0; !done && ms < upToMs; ms++) {
+    try {
+      await page.clock.runFor(1);
+    } catch (error) {
+      // The clock steps every page of the context: axe finishes its run in a blank page of its own,
+      // which may close in the middle of a step.
+      if (page.isClosed() || !String(error).includes("has been closed")) throw error;
+    }
+  }
   const { failure } = await outcome;
   if (failure) throw failure;
 }
