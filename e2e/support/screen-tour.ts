@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page, type Route } from "@playwright/test";
 import {
   advanceUntil,
   answer,
@@ -16,6 +16,14 @@ import { withStreak } from "./day-fields";
 
 export type ScreenVisit = (screen: string) => Promise<void>;
 
+/** Goes to a path as the app's own links do, without a reload. */
+async function goTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
+}
+
 async function logInAsNewPlayer(page: Page): Promise<void> {
   await registerAndLogInHere(page, "TourPlayer");
   // The registration's message bar has had its time.
@@ -24,10 +32,11 @@ async function logInAsNewPlayer(page: Page): Promise<void> {
 }
 
 /**
- * Runs the look at the splash on a paused clock, so that its second cannot run out under a slow check,
- * moving the clock a millisecond at a time for the check's own timers, never as far as the splash's end.
+ * Runs a look on a paused clock, so that a timed state (the splash's second, a message bar's seconds)
+ * cannot run out under a slow check, moving the clock a millisecond at a time for the check's own
+ * timers, never further than `upToMs`.
  */
-async function whileTheSplashShows(page: Page, look: Promise<void>): Promise<void> {
+async function onPausedClock(page: Page, look: Promise<void>, upToMs: number): Promise<void> {
   let done = false;
   const outcome = look.then(
     () => ({ failure: null }),
@@ -36,10 +45,17 @@ async function whileTheSplashShows(page: Page, look: Promise<void>): Promise<voi
   void outcome.then(() => {
     done = true;
   });
-  for (let ms = 0; !done && ms < 900; ms++) await page.clock.runFor(1);
+  for (let ms = 0; !done && ms < upToMs; ms++) {
+    try {
+      await page.clock.runFor(1);
+    } catch (error) {
+      // The clock steps every page of the context: axe finishes its run in a blank page of its own,
+      // which may close in the middle of a step.
+      if (page.isClosed() || !String(error).includes("has been closed")) throw error;
+    }
+  }
   const { failure } = await outcome;
   if (failure) throw failure;
-  await expect(page.getByTestId("splash")).toBeVisible();
 }
 
 async function gettingIn(page: Page, visit: ScreenVisit): Promise<void> {
@@ -47,7 +63,8 @@ async function gettingIn(page: Page, visit: ScreenVisit): Promise<void> {
   await page.clock.pauseAt(Date.now() + 1000);
   await page.goto("/");
   await expect(page.getByTestId("splash")).toBeVisible();
-  await whileTheSplashShows(page, visit("splash"));
+  await onPausedClock(page, visit("splash"), 900);
+  await expect(page.getByTestId("splash")).toBeVisible();
   await page.clock.resume();
   await advanceUntil(page, /\/login$/);
   await expect(page.getByRole("heading", { name: "Welcome Back" })).toBeVisible();
@@ -82,10 +99,7 @@ async function aroundTheStart(page: Page, visit: ScreenVisit): Promise<void> {
 
   // The home gate stays only without a network, under its dialog; online it moves straight on.
   await page.context().setOffline(true);
-  await page.evaluate(() => {
-    window.history.pushState(null, "", "/home");
-    window.dispatchEvent(new PopStateEvent("popstate"));
-  });
+  await goTo(page, "/home");
   const dialog = page.getByRole("alertdialog", { name: "Internet Connection Required" });
   await expect(dialog).toBeVisible();
   await visit("home-connection-dialog");
@@ -158,19 +172,83 @@ async function daysInARow(page: Page, visit: ScreenVisit): Promise<void> {
   await expect(page.getByRole("main").getByText("12 days in a row")).toBeVisible();
   await visit("end-game-streak");
   const query = "today=23456&best=31020&count=0&end=true&playersToday=1204&beatenToday=73&streakDays=12";
-  await page.evaluate((search) => {
-    window.history.pushState(null, "", `/finalscore?${search}`);
-    window.dispatchEvent(new PopStateEvent("popstate"));
-  }, query);
+  await goTo(page, `/finalscore?${query}`);
   await expect(page.getByRole("main").getByText("You beat 73% of today's 1,204 players")).toBeVisible();
   await expect(page.getByRole("main").getByText("12 days in a row")).toBeVisible();
   await visit("finalscore-day-lines");
 }
 
-/** Every screen, the side menu and the connection dialog, each handed to `visit` once. */
+/**
+ * The passing states a player sees while the app waits: a two-action dialog, the loading overlay, a
+ * pressed button's spinner and a message bar. The backend's answer is held back until the look is done,
+ * and the message bar's time runs on a paused clock.
+ */
+async function whileWaiting(page: Page, visit: ScreenVisit): Promise<void> {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("dialog", { name: "Menu" }).getByRole("button", { name: "Delete Account" }).click();
+  const dialog = page.getByRole("alertdialog", { name: "Delete Account Confirmation" });
+  await expect(dialog).toBeVisible();
+  await visit("delete-account-dialog");
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog).toBeHidden();
+
+  const levels = await holdRequests(page, "**/app/api/get-level");
+  await goTo(page, "/whatiskavori");
+  await levels.requested;
+  await expect(page.getByRole("status").filter({ hasText: "Loading" })).toBeAttached();
+  await visit("whatiskavori-loading");
+  await levels.release();
+  await expect(page.getByRole("status").filter({ hasText: "Loading" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Play" })).toBeVisible();
+
+  await goTo(page, "/forgotPassword");
+  await page.getByLabel("Email Address").fill("nobody@kavori.test");
+  const reset = await holdRequests(page, "**/admin/forgot-password");
+  const submit = page.getByRole("button", { name: "Submit" });
+  await submit.click();
+  await reset.requested;
+  await expect(submit).toHaveAttribute("aria-busy", "true");
+  await visit("forgot-password-spinner");
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await reset.release();
+  const bar = page.getByRole("status").filter({ hasText: /\S/ }).last();
+  await expect(bar).toBeVisible();
+  // A sent link takes the player back to Login: its clock moves on in small steps until Login shows,
+  // far short of the bar's 4 seconds.
+  const login = page.getByRole("heading", { name: "Welcome Back" });
+  for (let ms = 0; ms < 2000 && !(await login.isVisible()); ms += 10) await page.clock.runFor(10);
+  await expect(login).toBeVisible();
+  await onPausedClock(page, visit("message-bar"), 900);
+  await expect(bar).toBeVisible();
+  await page.clock.resume();
+}
+
+/** Holds the requests to `url` unanswered until `release`; `requested` settles at the first one. */
+async function holdRequests(page: Page, url: string) {
+  const held: Route[] = [];
+  let first!: () => void;
+  const requested = new Promise<void>((resolve) => {
+    first = resolve;
+  });
+  const hold = (route: Route) => {
+    held.push(route);
+    first();
+  };
+  await page.route(url, hold);
+  return {
+    requested,
+    async release() {
+      await page.unroute(url, hold);
+      for (const route of held) await route.continue();
+    },
+  };
+}
+
+/** Every screen, the side menu, the dialogs and the waiting states, each handed to `visit` once. */
 export async function tourEveryScreen(page: Page, visit: ScreenVisit): Promise<void> {
   await gettingIn(page, visit);
   await aroundTheStart(page, visit);
   await theGame(page, visit);
   await theResults(page, visit);
+  await whileWaiting(page, visit);
 }

@@ -1,4 +1,5 @@
 import { googleAuthExchange } from "../backend/google-auth";
+import { showGoogleButtonDialog } from "../components/dialogs/google-button-dialog";
 import { platform } from "../platform";
 import { FFAppState } from "../state/ff-app-state";
 
@@ -19,7 +20,7 @@ export function googleSignInUnavailable(): boolean {
  */
 export async function handleGoogleSignIn(): Promise<void> {
   try {
-    const account = await platform().google.signIn();
+    const account = await platform().google.signIn(showGoogleButtonDialog);
     if (!account) {
       console.log("Sign-in process canceled or failed");
       return;

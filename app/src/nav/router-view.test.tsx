@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import loadingPageStyles from "../components/loading-page/loading-page.module.css";
 import { withAppTestBed } from "../testing/app-test-bed";
 import { eventually } from "../testing/eventually";
 import { LazyScreen } from "./lazy-screen";
@@ -24,7 +25,7 @@ describe("RouterView", () => {
     showAt("/tryagain");
     const indicator = loadingPage();
     expect(indicator).not.toBeNull();
-    expect(indicator?.parentElement).toHaveStyle({ background: "#FFFFFF" });
+    expect(indicator?.parentElement).toHaveClass(loadingPageStyles.page);
     expect(await screen.findByText("Not quite.")).toBeInTheDocument();
     expect(loadingPage()).toBeNull();
   });

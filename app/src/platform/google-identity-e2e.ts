@@ -3,7 +3,7 @@ import type { GoogleIdentity } from "./types";
 declare global {
   interface Window {
     /** Set by a browser test before the app starts; read only by builds made with VITE_E2E=1. */
-    __kavoriTestGoogleIdentity?: Pick<GoogleIdentity, "signIn">;
+    __kavoriTestGoogleIdentity?: { signIn(): ReturnType<GoogleIdentity["signIn"]> };
   }
 }
 

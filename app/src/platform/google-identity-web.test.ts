@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { deviceGoogleIdentity } from "./google-identity";
-import { showGoogleButtonDialog } from "./google-identity-button-dialog";
 import type {
   CredentialResponse,
   GoogleAccountsId,
   PromptMomentNotification,
 } from "./google-identity-services";
 import { createWebGoogleIdentity, emailOfIdToken } from "./google-identity-web";
+import type { GoogleButtonDialog } from "./types";
 
 function idToken(claims: Record<string, unknown>): string {
   const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString("base64url");
@@ -45,29 +45,40 @@ function fakeGoogle(onPrompt: (g: FakeGoogle, notify: (n: PromptMomentNotificati
 }
 type FakeGoogle = ReturnType<typeof fakeGoogle>;
 
-function identityWith(g: FakeGoogle) {
-  const load = vi.fn(async () => g as unknown as GoogleAccountsId);
-  return {
-    load,
-    identity: createWebGoogleIdentity("client-1", { load, showButtonDialog: showGoogleButtonDialog }),
+/** The app's dialog as the adapter sees it: a box Google's button is drawn into, open until closed. */
+function fakeDialog() {
+  const open = { box: null as HTMLElement | null, cancel: () => {}, shown: 0 };
+  const show: GoogleButtonDialog = (renderButton, onCancel) => {
+    const box = document.createElement("div");
+    renderButton(box);
+    open.box = box;
+    open.cancel = onCancel;
+    open.shown++;
+    return {
+      close: () => {
+        open.box = null;
+      },
+    };
   };
+  return { open, show };
 }
 
-const dialog = () => document.querySelector("dialog");
-
-afterEach(() => {
-  for (const d of document.querySelectorAll("dialog")) d.remove();
-});
+function identityWith(g: FakeGoogle) {
+  const load = vi.fn(async () => g as unknown as GoogleAccountsId);
+  const dialog = fakeDialog();
+  const identity = createWebGoogleIdentity("client-1", load);
+  return { load, dialog: dialog.open, signIn: () => identity.signIn(dialog.show), identity };
+}
 
 describe("web Google sign-in", () => {
   it("takes the account from Google's prompt, loading and initialising Google once", async () => {
     const g = fakeGoogle((google) => google.callback?.({ credential: token }));
-    const { load, identity } = identityWith(g);
+    const { load, identity, signIn } = identityWith(g);
     expect(identity.unavailableReason()).toBeNull();
     expect(load).not.toHaveBeenCalled();
 
-    await expect(identity.signIn()).resolves.toEqual({ email: "zoë+kavori@example.com", idToken: token });
-    await expect(identity.signIn()).resolves.toEqual({ email: "zoë+kavori@example.com", idToken: token });
+    await expect(signIn()).resolves.toEqual({ email: "zoë+kavori@example.com", idToken: token });
+    await expect(signIn()).resolves.toEqual({ email: "zoë+kavori@example.com", idToken: token });
     expect(load).toHaveBeenCalledTimes(1);
     expect(g.initialize).toHaveBeenCalledTimes(1);
     expect(g.initialize.mock.calls[0]?.[0]).toMatchObject({ client_id: "client-1", auto_select: false });
@@ -78,32 +89,22 @@ describe("web Google sign-in", () => {
     ["not displayed", moment("notDisplayed")],
   ])("falls back to Google's button in a dialog when the prompt is %s", async (_name, notification) => {
     const g = fakeGoogle((_google, notify) => notify(notification));
-    const pending = identityWith(g).identity.signIn();
-    await vi.waitFor(() => expect(dialog()).not.toBeNull());
-    expect(dialog()).toHaveAccessibleName("Sign in with Google");
+    const { dialog, signIn } = identityWith(g);
+    const pending = signIn();
+    await vi.waitFor(() => expect(dialog.box).not.toBeNull());
 
-    const button = [...(dialog()?.querySelectorAll("button") ?? [])].find(
-      (b) => b.textContent === "Google's button",
-    );
-    button?.click();
+    dialog.box?.querySelector("button")?.click();
     await expect(pending).resolves.toEqual({ email: "zoë+kavori@example.com", idToken: token });
-    expect(dialog()).toBeNull();
+    expect(dialog.box).toBeNull();
   });
 
-  it.each([
-    [
-      "Cancel",
-      (d: HTMLDialogElement) =>
-        [...d.querySelectorAll("button")].find((b) => b.textContent === "Cancel")?.click(),
-    ],
-    ["Escape", (d: HTMLDialogElement) => d.dispatchEvent(new Event("cancel", { cancelable: true }))],
-  ])("ends with no account when the dialog is closed with %s", async (_name, close) => {
+  it("ends with no account when the player closes the dialog", async () => {
     const g = fakeGoogle((_google, notify) => notify(moment("skipped", "issuing_failed")));
-    const pending = identityWith(g).identity.signIn();
-    await vi.waitFor(() => expect(dialog()).not.toBeNull());
-    close(dialog() as HTMLDialogElement);
+    const { dialog, signIn } = identityWith(g);
+    const pending = signIn();
+    await vi.waitFor(() => expect(dialog.box).not.toBeNull());
+    dialog.cancel();
     await expect(pending).resolves.toBeNull();
-    expect(dialog()).toBeNull();
   });
 
   it.each([
@@ -112,8 +113,9 @@ describe("web Google sign-in", () => {
     ["stops the flow", moment("dismissed", "cancel_called")],
   ])("ends with no account and no dialog when the player %s", async (_name, notification) => {
     const g = fakeGoogle((_google, notify) => notify(notification));
-    await expect(identityWith(g).identity.signIn()).resolves.toBeNull();
-    expect(dialog()).toBeNull();
+    const { dialog, signIn } = identityWith(g);
+    await expect(signIn()).resolves.toBeNull();
+    expect(dialog.shown).toBe(0);
   });
 
   it("waits for the callback after a dismissal that returned the credential", async () => {
@@ -121,7 +123,7 @@ describe("web Google sign-in", () => {
       notify(moment("dismissed", "credential_returned"));
       setTimeout(() => google.callback?.({ credential: token }), 5);
     });
-    await expect(identityWith(g).identity.signIn()).resolves.toMatchObject({ idToken: token });
+    await expect(identityWith(g).signIn()).resolves.toMatchObject({ idToken: token });
   });
 
   it("a second sign-in ends the first one unanswered", async () => {
@@ -130,10 +132,10 @@ describe("web Google sign-in", () => {
       calls++;
       if (calls === 2) google.callback?.({ credential: token });
     });
-    const { identity } = identityWith(g);
-    const first = identity.signIn();
+    const { signIn } = identityWith(g);
+    const first = signIn();
     await vi.waitFor(() => expect(g.prompt).toHaveBeenCalledTimes(1));
-    const second = identity.signIn();
+    const second = signIn();
     await expect(first).resolves.toBeNull();
     await expect(second).resolves.toMatchObject({ idToken: token });
   });
@@ -142,14 +144,14 @@ describe("web Google sign-in", () => {
     expect(() => emailOfIdToken("not-a-token")).toThrow("not an ID token");
     expect(() => emailOfIdToken(idToken({ sub: "1" }))).toThrow("no e-mail");
     const g = fakeGoogle((google) => google.callback?.({ credential: idToken({ email: 7 }) }));
-    await expect(identityWith(g).identity.signIn()).rejects.toThrow("no e-mail");
+    await expect(identityWith(g).signIn()).rejects.toThrow("no e-mail");
   });
 
   it("without a configured client id is unavailable, and a sign-in ends as cancelled and loads nothing", async () => {
     expect(deviceGoogleIdentity.unavailableReason()).toBe(
       "no Google client id is set (VITE_GOOGLE_CLIENT_ID)",
     );
-    await expect(deviceGoogleIdentity.signIn()).resolves.toBeNull();
+    await expect(deviceGoogleIdentity.signIn(fakeDialog().show)).resolves.toBeNull();
     expect(document.querySelector("script")).toBeNull();
   });
 });

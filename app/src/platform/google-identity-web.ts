@@ -1,21 +1,10 @@
 import { decodeJwt, type JWTPayload } from "jose";
-import { type ButtonDialog, showGoogleButtonDialog } from "./google-identity-button-dialog";
 import {
   type GoogleAccountsId,
   loadGoogleIdentityServices,
   type PromptMomentNotification,
 } from "./google-identity-services";
-import type { GoogleIdentity } from "./types";
-
-export interface WebGoogleIdentityDeps {
-  load: () => Promise<GoogleAccountsId>;
-  showButtonDialog: typeof showGoogleButtonDialog;
-}
-
-const defaultDeps: WebGoogleIdentityDeps = {
-  load: loadGoogleIdentityServices,
-  showButtonDialog: showGoogleButtonDialog,
-};
+import type { GoogleButtonDialog, GoogleIdentity } from "./types";
 
 /** The e-mail address inside a Google ID token (a JWT); the backend checks the signature. */
 export function emailOfIdToken(idToken: string): string {
@@ -38,12 +27,13 @@ function closedByPlayer(notification: PromptMomentNotification): boolean {
 }
 
 /**
- * Sign-in through Google Identity Services: its prompt first, its rendered button in a dialog when the
- * prompt is not shown. The script is loaded on the first sign-in, never before.
+ * Sign-in through Google Identity Services: its prompt first, its rendered button in the caller's dialog
+ * when the prompt is not shown (Google hands out an ID token only through one of its own). The script is
+ * loaded on the first sign-in, never before.
  */
 export function createWebGoogleIdentity(
   clientId: string,
-  deps: WebGoogleIdentityDeps = defaultDeps,
+  load: () => Promise<GoogleAccountsId> = loadGoogleIdentityServices,
 ): GoogleIdentity {
   let client: GoogleAccountsId | null = null;
   // Google calls one callback, given once at initialisation; it settles the sign-in under way.
@@ -51,7 +41,7 @@ export function createWebGoogleIdentity(
 
   async function ready(): Promise<GoogleAccountsId> {
     if (client) return client;
-    const id = await deps.load();
+    const id = await load();
     id.initialize({
       client_id: clientId,
       callback: (response) => settle?.(response.credential ?? null),
@@ -65,11 +55,11 @@ export function createWebGoogleIdentity(
 
   return {
     unavailableReason: () => null,
-    async signIn() {
+    async signIn(showButtonDialog) {
       const id = await ready();
       settle?.(null);
       const credential = await new Promise<string | null>((resolve) => {
-        let dialog: ButtonDialog | null = null;
+        let dialog: ReturnType<GoogleButtonDialog> | null = null;
         const done = (value: string | null) => {
           if (settle !== done) return;
           settle = null;
@@ -88,9 +78,9 @@ export function createWebGoogleIdentity(
           if (skipped && closedByPlayer(notification)) {
             done(null);
           } else if (skipped || notification.isNotDisplayed?.()) {
-            dialog = deps.showButtonDialog(
-              (container) =>
-                id.renderButton(container, {
+            dialog = showButtonDialog(
+              (box) =>
+                id.renderButton(box, {
                   type: "standard",
                   theme: "outline",
                   size: "large",

@@ -29,8 +29,8 @@ export const deviceGoogleIdentity: GoogleIdentity = {
     chosen ??= chooseGoogleIdentity();
     return chosen.unavailableReason();
   },
-  signIn() {
+  signIn(dialog) {
     chosen ??= chooseGoogleIdentity();
-    return chosen.signIn();
+    return chosen.signIn(dialog);
   },
 };

@@ -40,11 +40,20 @@ export interface PushMessaging {
   getToken(): Promise<string>;
 }
 
+/**
+ * Shows Google's own button, drawn by `renderButton` into a box of the app's dialog; `onCancel` runs
+ * when the player closes the dialog, never when the sign-in closes it.
+ */
+export type GoogleButtonDialog = (
+  renderButton: (box: HTMLElement) => void,
+  onCancel: () => void,
+) => { close(): void };
+
 export interface GoogleIdentity {
   /** Why this deployment cannot sign in with Google (a client id is missing); null when it can. */
   unavailableReason(): string | null;
-  /** null when cancelled or not configured. */
-  signIn(): Promise<{ email: string; idToken: string } | null>;
+  /** null when cancelled or not configured. Where Google's button is needed, it shows in `dialog`. */
+  signIn(dialog: GoogleButtonDialog): Promise<{ email: string; idToken: string } | null>;
 }
 
 export interface BannerSize {

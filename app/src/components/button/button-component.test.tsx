@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ButtonComponent, mainButtonOptions } from "./button-component";
+import styles from "./button-component.module.css";
 
 function deferred() {
   let resolve!: () => void;
@@ -27,6 +28,10 @@ describe("ButtonComponent press", () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(button).toHaveAttribute("aria-busy", "true");
     expect(button.querySelector("[data-spinner]")).toHaveAttribute("width", "23");
+    // The arc takes the label colour from the stylesheet: SVG attributes do not resolve var().
+    expect(button.querySelector("circle")).toHaveClass(styles.spinnerArc);
+    expect(button.querySelector("circle")).not.toHaveAttribute("stroke");
+    expect(button.style.getPropertyValue("--kv-button-fg")).toBe(mainButtonOptions.textStyle.color);
     // The label stays the button's name for screen readers.
     expect(screen.getByRole("button", { name: "Play" })).toBe(button);
 
@@ -139,7 +144,7 @@ describe.each([
     drawn();
     const label = screen.getByText(text);
     expect(label).toHaveStyle({ fontSize: `${expected}px` });
-    expect(label).toHaveClass("kv-button-label");
+    expect(label).toHaveClass(styles.label);
   });
 
   it("starts again from the full size when the label changes", () => {

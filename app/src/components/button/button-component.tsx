@@ -1,5 +1,8 @@
-import "./button-component.css";
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { AppTheme } from "../../support/theme";
+import typography from "../../support/typography.module.css";
+import hidden from "../../support/visually-hidden.module.css";
+import styles from "./button-component.module.css";
 import { type FFButtonOptions, insetsCss, radiiCss, withoutColor } from "./button-options";
 import { useFittedFontSize } from "./use-fitted-font-size";
 
@@ -15,13 +18,16 @@ export interface ButtonComponentProps {
 
 const defaultElevation = 1;
 
+/** Finds a ButtonComponent in the page, whatever its classes are called. */
+export const buttonComponentSelector = "button[data-button-component]";
+
 export function ButtonComponent({ text, onPressed, options, icon }: ButtonComponentProps): ReactNode {
   const [loading, setLoading] = useState(false);
   // The ref closes the gap between a press and the redraw that shows the spinner.
   const running = useRef(false);
   const labelRef = useRef<HTMLSpanElement>(null);
-  const baseSize = typeof options.textStyle.fontSize === "number" ? options.textStyle.fontSize : 14;
-  const fontSize = useFittedFontSize(labelRef, text, baseSize, !loading);
+  const labelStyle = withoutColor(options.textStyle);
+  const fontSize = useFittedFontSize(labelRef, text, labelStyle.fontSize, !loading);
 
   const press = async (): Promise<void> => {
     if (running.current) return;
@@ -35,9 +41,10 @@ export function ButtonComponent({ text, onPressed, options, icon }: ButtonCompon
     }
   };
 
-  const textColor = options.textStyle.color ?? "#FFFFFF";
+  const textColor = options.textStyle.color ?? AppTheme.info;
   const elevation = options.elevation ?? defaultElevation;
   const hoverBorder = options.hoverBorderSide ?? options.borderSide;
+  const width = typeof options.width === "number" ? `${options.width}px` : options.width;
   const style = {
     "--kv-button-bg": options.color,
     "--kv-button-hover-bg": options.hoverColor ?? options.color,
@@ -48,18 +55,19 @@ export function ButtonComponent({ text, onPressed, options, icon }: ButtonCompon
     "--kv-button-hover-border-color": hoverBorder.color,
     "--kv-button-hover-border-width": `${hoverBorder.width}px`,
     "--kv-button-splash": options.splashColor ?? "transparent",
-    height: options.height,
-    width: options.width,
-    padding: insetsCss(options.contentInsets),
-    borderRadius: radiiCss(options.borderRadius),
-    boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.24)` : "none",
-    ...withoutColor(options.textStyle),
+    "--kv-button-height": `${options.height}px`,
+    "--kv-button-width": width,
+    "--kv-button-padding": insetsCss(options.contentInsets),
+    "--kv-button-icon-padding": insetsCss(options.iconPadding),
+    "--kv-button-radius": radiiCss(options.borderRadius),
+    "--kv-button-shadow": elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.24)` : "none",
   } as CSSProperties;
 
   return (
     <button
       type="button"
-      className="kv-button"
+      className={styles.button}
+      data-button-component=""
       style={style}
       aria-busy={loading}
       onClick={() => {
@@ -69,20 +77,21 @@ export function ButtonComponent({ text, onPressed, options, icon }: ButtonCompon
     >
       {loading ? (
         <>
-          <Spinner color={textColor} />
-          <span className="kv-visually-hidden">{text}</span>
+          <Spinner />
+          <span className={hidden.visuallyHidden}>{text}</span>
         </>
       ) : (
         <>
           {icon && (
-            <span
-              aria-hidden="true"
-              style={{ display: "inline-flex", padding: insetsCss(options.iconPadding) }}
-            >
+            <span aria-hidden="true" className={styles.icon}>
               {icon}
             </span>
           )}
-          <span ref={labelRef} className="kv-button-label" style={{ fontSize }}>
+          <span
+            ref={labelRef}
+            className={`${typography[labelStyle.role]} ${styles.label}`}
+            style={{ fontSize }}
+          >
             {text}
           </span>
         </>
@@ -91,10 +100,10 @@ export function ButtonComponent({ text, onPressed, options, icon }: ButtonCompon
   );
 }
 
-function Spinner({ color }: { color: string }) {
+function Spinner() {
   return (
     <svg
-      className="kv-button-spinner"
+      className={styles.spinner}
       width="23"
       height="23"
       viewBox="0 0 24 24"
@@ -102,11 +111,11 @@ function Spinner({ color }: { color: string }) {
       data-spinner=""
     >
       <circle
+        className={styles.spinnerArc}
         cx="12"
         cy="12"
         r="10"
         fill="none"
-        stroke={color}
         strokeWidth="2.5"
         strokeLinecap="round"
         strokeDasharray="44 100"

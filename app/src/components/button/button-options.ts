@@ -1,5 +1,4 @@
-import type { CSSProperties } from "react";
-import { AppTheme, Typography } from "../../support/theme";
+import { AppTheme } from "../../support/theme";
 
 export interface Insets {
   top: number;
@@ -20,9 +19,25 @@ export interface BorderSide {
   width: number;
 }
 
+/** A label's style: a text role of typography.module.css, set at the button's own size and colour. */
+export interface TextStyle {
+  role:
+    | "headlineMedium"
+    | "headlineSmall"
+    | "titleMedium"
+    | "titleSmall"
+    | "bodyLarge"
+    | "bodyMedium"
+    | "labelLarge";
+  /** px; the size a label that does not fit shrinks from. */
+  fontSize: number;
+  /** The label and spinner colour; white when absent. */
+  color?: string;
+}
+
 export interface FFButtonOptions {
   /** The label's style; its colour is the label and spinner colour. */
-  textStyle: CSSProperties;
+  textStyle: TextStyle;
   /** Shadow depth in every state; absent gives a slight default shadow. */
   elevation?: number;
   height: number;
@@ -53,7 +68,7 @@ export function radiiCss(value: number | CornerRadii): string {
 }
 
 /** The style without its colour; every other attribute kept. */
-export function withoutColor(style: CSSProperties): CSSProperties {
+export function withoutColor(style: TextStyle): Omit<TextStyle, "color"> {
   const { color: _color, ...rest } = style;
   return rest;
 }
@@ -61,7 +76,7 @@ export function withoutColor(style: CSSProperties): CSSProperties {
 const noBorder: BorderSide = { color: "transparent", width: 0 };
 
 export const mainButtonOptions: FFButtonOptions = {
-  textStyle: { ...Typography.titleSmall, color: AppTheme.info },
+  textStyle: { role: "titleSmall", fontSize: 16, color: AppTheme.info },
   elevation: 2,
   height: 50,
   width: 300,

@@ -1,21 +1,20 @@
 import type { CSSProperties } from "react";
 import { ButtonComponent, mainButtonOptions } from "./button-component";
+import styles from "./button-row.module.css";
 
 export interface RowButton {
   text: string;
   onPressed: () => Promise<void>;
 }
 
-// Buttons side by side, 10 apart, each sharing the row so that two fit a narrow phone.
-const rowStyle: CSSProperties = { display: "flex", gap: 10, justifyContent: "center", width: "100%" };
-const cellStyle: CSSProperties = { flex: "0 1 160px", minWidth: 0 };
 const cellButtonOptions = { ...mainButtonOptions, width: "100%" };
 
-export function ButtonRow(props: { buttons: RowButton[]; style?: CSSProperties }) {
+/** `className` or `style` places the row in its screen (a margin above it). */
+export function ButtonRow(props: { buttons: RowButton[]; className?: string; style?: CSSProperties }) {
   return (
-    <div style={{ ...rowStyle, ...props.style }}>
+    <div className={[styles.row, props.className].filter(Boolean).join(" ")} style={props.style}>
       {props.buttons.map((button) => (
-        <div key={button.text} style={cellStyle}>
+        <div key={button.text} className={styles.cell}>
           <ButtonComponent text={button.text} onPressed={button.onPressed} options={cellButtonOptions} />
         </div>
       ))}

@@ -7,6 +7,7 @@ export interface CountdownTimerProps {
   formatTime: (ms: number) => string;
   onTimeChanged: (ms: number, text: string, redraw: boolean) => void;
   onEnded: () => void;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -48,5 +49,9 @@ export function CountdownTimerComponent(props: CountdownTimerProps): ReactNode {
     };
   }, [stopwatch, startTimeMs]);
 
-  return <div style={props.style}>{text}</div>;
+  return (
+    <div className={props.className} style={props.style}>
+      {text}
+    </div>
+  );
 }

@@ -1,4 +1,3 @@
-import "./dialogs.css";
 import {
   type KeyboardEvent,
   type ReactNode,
@@ -7,7 +6,6 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { AppTheme, arialFamily, roundedFamily } from "../../support/theme";
 import {
   type AlertDialogOptions,
   closeDialog,
@@ -16,6 +14,7 @@ import {
   enqueueDialog,
   subscribeDialogs,
 } from "./dialog-store";
+import styles from "./dialogs.module.css";
 
 export type { AlertDialogOptions } from "./dialog-store";
 
@@ -73,7 +72,7 @@ function AlertDialog({ request }: { request: DialogRequest }) {
   return (
     <dialog
       ref={ref}
-      className="kv-dialog"
+      className={styles.dialog}
       role="alertdialog"
       aria-modal="true"
       aria-labelledby={titleId}
@@ -84,23 +83,22 @@ function AlertDialog({ request }: { request: DialogRequest }) {
         dismiss();
       }}
     >
-      <div className="kv-dialog-overlay" data-dialog-overlay="" aria-hidden="true" onClick={dismiss} />
-      <div className="kv-dialog-panel">
-        <h2 id={titleId} style={titleStyle}>
+      <div className={styles.overlay} data-dialog-overlay="" aria-hidden="true" onClick={dismiss} />
+      <div className={styles.panel}>
+        <h2 id={titleId} className={styles.title}>
           {request.title}
         </h2>
         {request.content !== undefined && (
-          <div id={bodyId} style={bodyStyle}>
+          <div id={bodyId} className={styles.body}>
             {request.content}
           </div>
         )}
-        <div style={actionsStyle}>
+        <div className={styles.actions}>
           {request.actions.map((action) => (
             <button
               key={action.value}
               type="button"
-              className="kv-dialog-action"
-              style={{ fontFamily: roundedFamily }}
+              className={styles.action}
               onClick={() => closeDialog(request, action.value)}
             >
               {action.label}
@@ -125,27 +123,3 @@ function keepFocusInside(event: KeyboardEvent<HTMLDialogElement>): void {
   event.preventDefault();
   focusable[(next + focusable.length) % focusable.length].focus();
 }
-
-const titleStyle = {
-  margin: "0 0 16px",
-  fontFamily: arialFamily,
-  fontSize: 22,
-  fontWeight: 400,
-  color: AppTheme.primaryText,
-} as const;
-
-const bodyStyle = {
-  margin: 0,
-  fontFamily: roundedFamily,
-  fontSize: 14,
-  lineHeight: 1.45,
-  color: AppTheme.secondaryText,
-  whiteSpace: "pre-line",
-} as const;
-
-const actionsStyle = {
-  display: "flex",
-  justifyContent: "flex-end",
-  gap: 8,
-  marginTop: 16,
-} as const;

@@ -14,14 +14,13 @@ describe("LoadingOverlay", () => {
   it("dims the content under a layer that takes the taps, and says Loading", () => {
     const { container, rerender } = render(view(true));
     const content = container.querySelector("[data-loading-content]") as HTMLElement;
-    expect(content).toHaveStyle({ opacity: "0.3" });
+    // The stylesheet dims the content while it is inert.
     expect(content).toHaveAttribute("inert");
     expect(container.querySelector("[data-loading-layer]")?.children).toHaveLength(3);
     expect(container.firstElementChild).toHaveAttribute("aria-busy", "true");
     expect(screen.getByRole("status")).toHaveTextContent("Loading");
 
     rerender(view(false));
-    expect(content).toHaveStyle({ opacity: "1" });
     expect(content).not.toHaveAttribute("inert");
     expect(container.querySelector("[data-loading-layer]")).toBeNull();
     expect(screen.getByRole("status")).toBeEmptyDOMElement();

@@ -1,6 +1,6 @@
-import "./loading-overlay.css";
-import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
-import { visuallyHidden } from "../../support/visually-hidden";
+import { createContext, type ReactNode, useContext } from "react";
+import hidden from "../../support/visually-hidden.module.css";
+import styles from "./loading-overlay.module.css";
 
 const LoadingShown = createContext(false);
 
@@ -12,29 +12,21 @@ export function useLoadingShown(): boolean {
 /** While `show`, the content is dimmed to 30 % and a layer with three bouncing dots takes every tap. */
 export function LoadingOverlay({ show, children }: { show: boolean; children: ReactNode }): ReactNode {
   return (
-    <div aria-busy={show} style={columnStyle}>
+    <div aria-busy={show} className={styles.column}>
       {/* inert keeps the keyboard out of the dimmed content too. */}
-      <div inert={show} data-loading-content="" style={{ ...columnStyle, opacity: show ? 0.3 : 1 }}>
+      <div inert={show} data-loading-content="" className={styles.content}>
         <LoadingShown.Provider value={show}>{children}</LoadingShown.Provider>
       </div>
       {show && (
-        <div className="kv-loading-layer" data-loading-layer="" aria-hidden="true">
-          <span className="kv-loading-dot" />
-          <span className="kv-loading-dot" />
-          <span className="kv-loading-dot" />
+        <div className={styles.layer} data-loading-layer="" aria-hidden="true">
+          <span className={styles.dot} />
+          <span className={styles.dot} />
+          <span className={styles.dot} />
         </div>
       )}
-      <span role="status" style={visuallyHidden}>
+      <span role="status" className={hidden.visuallyHidden}>
         {show && "Loading"}
       </span>
     </div>
   );
 }
-
-// The wrapper takes the screen's place in its column layout.
-const columnStyle: CSSProperties = {
-  display: "flex",
-  flexDirection: "column",
-  flex: "1 1 auto",
-  minHeight: 0,
-};

@@ -1,24 +1,16 @@
-import { AppTheme } from "../../support/theme";
+import styles from "./loading-page.module.css";
 
 /** Nothing but a turning circle in the middle of a white page. */
 export function LoadingPage() {
   return (
-    <div
-      style={{
-        height: "100dvh",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "#FFFFFF",
-      }}
-    >
+    <div className={styles.page}>
       <svg width="50" height="50" viewBox="0 0 50 50" role="progressbar" aria-label="Loading">
         <circle
+          className={styles.arc}
           cx="25"
           cy="25"
           r="20"
           fill="none"
-          stroke={AppTheme.accent}
           strokeWidth="4"
           strokeDasharray="90 40"
           strokeLinecap="round"

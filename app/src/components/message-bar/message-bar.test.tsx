@@ -14,10 +14,12 @@ describe("message bar", () => {
 
     act(() => showMessageBar({ text: "Deleting Account....", background: AppTheme.error, durationMs: 6000 }));
     expect(region).toHaveTextContent("Deleting Account....");
-    expect(screen.getByText("Deleting Account....")).toHaveAttribute(
-      "style",
-      expect.stringContaining(`background: ${AppTheme.error}; color: ${AppTheme.primaryText}`),
-    );
+    // The caller's colours reach the stylesheet as custom properties; without one it takes the text colour.
+    const colours = (text: string) => {
+      const style = screen.getByText(text).style;
+      return [style.getPropertyValue("--kv-bar-background"), style.getPropertyValue("--kv-bar-color")];
+    };
+    expect(colours("Deleting Account....")).toEqual([AppTheme.error, ""]);
 
     act(() => vi.advanceTimersByTime(3000));
     act(() =>
@@ -29,10 +31,7 @@ describe("message bar", () => {
       }),
     );
     expect(region).toHaveTextContent(/^Account Sucessfully Deleted$/);
-    expect(screen.getByText("Account Sucessfully Deleted")).toHaveAttribute(
-      "style",
-      expect.stringContaining(`color: ${AppTheme.info}`),
-    );
+    expect(colours("Account Sucessfully Deleted")).toEqual([AppTheme.secondary, AppTheme.info]);
 
     // The replaced bar's timer must not cut the new one short.
     act(() => vi.advanceTimersByTime(3999));

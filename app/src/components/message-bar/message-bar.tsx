@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from "react";
-import { AppTheme, roundedFamily } from "../../support/theme";
+import styles from "./message-bar.module.css";
 
 export interface MessageBarOptions {
   text: string;
@@ -50,11 +50,12 @@ export function MessageBarHost(): ReactNode {
 
   // The live region stays mounted so that screen readers announce each new text put into it.
   return (
-    <div role="status" aria-live="polite" style={regionStyle}>
+    <div role="status" aria-live="polite" className={styles.region}>
       {bar && (
         <div
           key={bar.id}
-          style={{ ...barStyle, background: bar.background, color: bar.color ?? AppTheme.primaryText }}
+          className={styles.bar}
+          style={{ "--kv-bar-background": bar.background, "--kv-bar-color": bar.color } as CSSProperties}
         >
           {bar.text}
         </div>
@@ -62,25 +63,3 @@ export function MessageBarHost(): ReactNode {
     </div>
   );
 }
-
-const regionStyle: CSSProperties = {
-  position: "fixed",
-  left: 0,
-  right: 0,
-  bottom: 0,
-  zIndex: 1000,
-  pointerEvents: "none",
-};
-
-const barStyle: CSSProperties = {
-  boxSizing: "border-box",
-  width: "100%",
-  padding: "14px 16px calc(14px + env(safe-area-inset-bottom, 0px))",
-  fontFamily: roundedFamily,
-  fontSize: 14,
-  lineHeight: 1.4,
-  whiteSpace: "pre-wrap",
-  overflowWrap: "anywhere",
-  boxShadow: "0 -2px 8px rgba(0, 0, 0, 0.2)",
-  pointerEvents: "auto",
-};

@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { shareScore } from "../../actions/share-score";
 import { ButtonComponent, mainButtonOptions } from "../button/button-component";
+import styles from "./share-score-button.module.css";
 
 const shareButtonOptions = { ...mainButtonOptions, width: 350 };
 
@@ -16,7 +17,7 @@ function ShareIcon() {
 export function ShareScoreButton(props: { score: string | null }) {
   const anchor = useRef<HTMLDivElement>(null);
   return (
-    <div ref={anchor} style={{ display: "inline-flex", maxWidth: "100%" }}>
+    <div ref={anchor} className={styles.anchor}>
       <ButtonComponent
         text="Share Score"
         icon={<ShareIcon />}

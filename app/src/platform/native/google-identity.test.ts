@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { GoogleButtonDialog } from "../types";
 import {
   createNativeGoogleIdentity,
   type GoogleSignInPlugin,
@@ -27,6 +28,11 @@ class FakeSignIn implements GoogleSignInPlugin {
   }
 }
 
+// The phone's own sign-in never shows Google's web button.
+const noDialog: GoogleButtonDialog = () => {
+  throw new Error("a phone shows no Google button dialog");
+};
+
 const clients = { webClientId: "web.apps", iosClientId: "ios.apps" };
 
 describe("native Google sign-in", () => {
@@ -37,11 +43,11 @@ describe("native Google sign-in", () => {
       () => clients,
       async () => plugin,
     );
-    await expect(google.signIn()).resolves.toEqual({
+    await expect(google.signIn(noDialog)).resolves.toEqual({
       email: "ann@example.test",
       idToken: idTokenFor("ann@example.test"),
     });
-    await google.signIn();
+    await google.signIn(noDialog);
     expect(plugin.initialized).toEqual([{ webClientId: "web.apps", iOSServerClientId: "web.apps" }]);
   });
 
@@ -52,7 +58,7 @@ describe("native Google sign-in", () => {
       () => clients,
       async () => plugin,
     );
-    await google.signIn();
+    await google.signIn(noDialog);
     expect(plugin.initialized).toEqual([
       { webClientId: "web.apps", iOSClientId: "ios.apps", iOSServerClientId: "web.apps" },
     ]);
@@ -67,7 +73,7 @@ describe("native Google sign-in", () => {
       const load = vi.fn(async () => new FakeSignIn());
       const google = createNativeGoogleIdentity(os, () => ids, load);
       expect(google.unavailableReason()).toContain(setting);
-      await expect(google.signIn()).resolves.toBeNull();
+      await expect(google.signIn(noDialog)).resolves.toBeNull();
       expect(load).not.toHaveBeenCalled();
     },
   );
@@ -84,9 +90,9 @@ describe("native Google sign-in", () => {
       async () => plugin,
     );
     plugin.answer = () => Promise.reject(Object.assign(new Error("closed"), { code: "USER_CANCELLED" }));
-    await expect(google.signIn()).resolves.toBeNull();
+    await expect(google.signIn(noDialog)).resolves.toBeNull();
     plugin.answer = () => Promise.reject(new Error("[10] Developer console is not set up correctly"));
-    await expect(google.signIn()).rejects.toThrow("Developer console");
+    await expect(google.signIn(noDialog)).rejects.toThrow("Developer console");
   });
 
   it.each<[string, GoogleSignInResult, { email: string } | RegExp]>([
@@ -105,8 +111,8 @@ describe("native Google sign-in", () => {
       () => clients,
       async () => plugin,
     );
-    if (expected instanceof RegExp) await expect(google.signIn()).rejects.toThrow(expected);
-    else await expect(google.signIn()).resolves.toMatchObject(expected);
+    if (expected instanceof RegExp) await expect(google.signIn(noDialog)).rejects.toThrow(expected);
+    else await expect(google.signIn(noDialog)).resolves.toMatchObject(expected);
   });
 
   it("initialises again on the next sign-in after a failed initialisation", async () => {
@@ -117,9 +123,9 @@ describe("native Google sign-in", () => {
       () => clients,
       async () => plugin,
     );
-    await expect(google.signIn()).rejects.toThrow("no play services");
+    await expect(google.signIn(noDialog)).rejects.toThrow("no play services");
     plugin.initializeFailure = null;
-    await expect(google.signIn()).resolves.not.toBeNull();
+    await expect(google.signIn(noDialog)).resolves.not.toBeNull();
     expect(plugin.initialized).toHaveLength(1);
   });
 });
