@@ -1,7 +1,5 @@
-import type { CSSProperties } from "react";
-
 // The one light theme. The values live in theme.css; these name them for the few places that take a
-// colour or a face as a value (a button's options, a message bar's background).
+// colour as a value (a button's options, a message bar's background).
 export const AppTheme = {
   primaryText: "var(--kv-primary-text)",
   secondaryText: "var(--kv-secondary-text)",
@@ -15,41 +13,3 @@ export const AppTheme = {
   accentHover: "var(--kv-accent-hover)",
   googleBlue: "var(--kv-google-blue)",
 } as const;
-
-export const arialFamily = "var(--kv-font-arial)";
-export const roundedFamily = "var(--kv-font-rounded)";
-export const monoFamily = "var(--kv-font-mono)";
-
-export type TypographyRole =
-  | "headlineMedium"
-  | "headlineSmall"
-  | "titleMedium"
-  | "titleSmall"
-  | "bodyLarge"
-  | "bodyMedium"
-  | "labelLarge";
-
-export const Typography: Record<TypographyRole, CSSProperties> = {
-  headlineMedium: { fontFamily: arialFamily, fontSize: 24, fontWeight: 400, color: AppTheme.primaryText },
-  headlineSmall: { fontFamily: arialFamily, fontSize: 24, fontWeight: 500, color: AppTheme.primaryText },
-  titleMedium: { fontFamily: roundedFamily, fontSize: 18, fontWeight: 400, color: AppTheme.info },
-  titleSmall: { fontFamily: roundedFamily, fontSize: 16, fontWeight: 500, color: AppTheme.info },
-  bodyLarge: {
-    fontFamily: roundedFamily,
-    fontSize: 16,
-    fontWeight: 400,
-    color: AppTheme.primaryText,
-  },
-  bodyMedium: {
-    fontFamily: roundedFamily,
-    fontSize: 14,
-    fontWeight: 400,
-    color: AppTheme.primaryText,
-  },
-  labelLarge: {
-    fontFamily: roundedFamily,
-    fontSize: 16,
-    fontWeight: 400,
-    color: AppTheme.secondaryText,
-  },
-};

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { wait } from "./clock";
-import { AppTheme, arialFamily, monoFamily, roundedFamily } from "./theme";
+import { AppTheme } from "./theme";
 import { formatNumber, getElementBoundingBox } from "./utils";
 
 describe("utilities", () => {
@@ -31,10 +31,10 @@ describe("utilities", () => {
     el.remove();
   });
 
-  it("names only colours and faces that theme.css defines", () => {
+  it("names only colours that theme.css defines", () => {
     const css = readFileSync(join(import.meta.dirname, "theme.css"), "utf8");
     const defined = new Set([...css.matchAll(/(--kv-[a-z-]+):/g)].map(([, name]) => name));
-    const named = [...Object.values(AppTheme), arialFamily, roundedFamily, monoFamily];
+    const named = Object.values(AppTheme);
     const missing = named.filter((value) => !defined.has(value.replace(/^var\((--kv-[a-z-]+)\)$/, "$1")));
     expect(missing).toEqual([]);
     expect(named.length).toBeGreaterThan(10);

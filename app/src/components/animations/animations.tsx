@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { type AnimationInfo, effectAnimations } from "./effects";
 
 export type { AnimationInfo } from "./effects";
@@ -21,7 +21,6 @@ function isRendered(el: HTMLElement): boolean {
 export function AnimateOnPageLoad(props: {
   info: AnimationInfo;
   children: ReactNode;
-  style?: CSSProperties;
   className?: string;
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
@@ -53,7 +52,7 @@ export function AnimateOnPageLoad(props: {
   }, []);
 
   return (
-    <div ref={ref} style={props.style} className={props.className}>
+    <div ref={ref} className={props.className}>
       {props.children}
     </div>
   );

@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import { ButtonComponent, mainButtonOptions } from "./button-component";
 import styles from "./button-row.module.css";
 
@@ -10,9 +9,9 @@ export interface RowButton {
 const cellButtonOptions = { ...mainButtonOptions, width: "100%" };
 
 /** `className` or `style` places the row in its screen (a margin above it). */
-export function ButtonRow(props: { buttons: RowButton[]; className?: string; style?: CSSProperties }) {
+export function ButtonRow(props: { buttons: RowButton[]; className?: string }) {
   return (
-    <div className={[styles.row, props.className].filter(Boolean).join(" ")} style={props.style}>
+    <div className={[styles.row, props.className].filter(Boolean).join(" ")}>
       {props.buttons.map((button) => (
         <div key={button.text} className={styles.cell}>
           <ButtonComponent text={button.text} onPressed={button.onPressed} options={cellButtonOptions} />

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Stopwatch } from "./stopwatch";
 
 export interface CountdownTimerProps {
@@ -8,7 +8,6 @@ export interface CountdownTimerProps {
   onTimeChanged: (ms: number, text: string, redraw: boolean) => void;
   onEnded: () => void;
   className?: string;
-  style?: CSSProperties;
 }
 
 /**
@@ -49,9 +48,5 @@ export function CountdownTimerComponent(props: CountdownTimerProps): ReactNode {
     };
   }, [stopwatch, startTimeMs]);
 
-  return (
-    <div className={props.className} style={props.style}>
-      {text}
-    </div>
-  );
+  return <div className={props.className}>{text}</div>;
 }
