@@ -5,9 +5,10 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync } from "node:zlib";
 
-// The first script with Preact is about 32 KiB and its style sheet 2; the budget leaves room for a little
-// growth, well inside the 40 KiB (0.7 times the bare React page) that `npm run bench:app` allows.
-const BUDGET_KIB = 36;
+// The first script with Preact is about 34 KiB and its style sheet 3 (the CSS modules of the screens it
+// holds); the budget leaves room for a little growth, inside the 40 KiB (0.7 times the bare React page)
+// that `npm run bench:app` allows the scripts alone.
+const BUDGET_KIB = 38;
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../app/dist");
 const html = readFileSync(path.join(dist, "index.html"), "utf8");
