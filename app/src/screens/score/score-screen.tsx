@@ -32,14 +32,13 @@ export default function ScoreScreen(props: { params: FFParameters }) {
         <p className={styles.line}>{"Congratulations!\n\nYour total score so far is"}</p>
         <p className={styles.total}>{total === null ? "Not available right now" : `${total} Points`}</p>
         <p className={styles.line}>{encouragement(level)}</p>
-        <div className={styles.buttons}>
-          <ButtonRow
-            buttons={[
-              { text: "End Game", onPressed: () => model.endGame() },
-              ...(level !== 7 ? [{ text: "Next Level", onPressed: () => model.nextLevel() }] : []),
-            ]}
-          />
-        </div>
+        <ButtonRow
+          className={styles.buttons}
+          buttons={[
+            { text: "End Game", onPressed: () => model.endGame() },
+            ...(level !== 7 ? [{ text: "Next Level", onPressed: () => model.nextLevel() }] : []),
+          ]}
+        />
       </div>
       <div className={styles.adBanner}>
         <AdBannerComponent />

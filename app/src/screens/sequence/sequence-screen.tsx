@@ -52,15 +52,14 @@ export default function SequenceScreen(_props: { params: FFParameters }) {
           />
           <div className={styles.countdown}>
             <TimeLeftBar model={model} />
-            <div className={styles.timerText}>
-              <CountdownTimerComponent
-                startTimeMs={countdownMs}
-                stopwatch={model.countdown}
-                formatTime={formatTime}
-                onTimeChanged={model.onTimeChanged}
-                onEnded={() => void model.onCountdownEnded()}
-              />
-            </div>
+            <CountdownTimerComponent
+              className={styles.timerText}
+              startTimeMs={countdownMs}
+              stopwatch={model.countdown}
+              formatTime={formatTime}
+              onTimeChanged={model.onTimeChanged}
+              onEnded={() => void model.onCountdownEnded()}
+            />
             {/* The clock itself would be read out every tick; a screen reader hears the last stretches. */}
             <TimeLeftAnnouncement model={model} />
           </div>

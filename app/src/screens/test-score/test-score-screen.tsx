@@ -25,14 +25,13 @@ export default function TestScoreScreen(props: { params: FFParameters }) {
             <p className={styles.penaltyLine}>{` (${incorrectEntries(penalty)}x incorrect entries)`}</p>
           </div>
         )}
-        <div className={styles.buttons}>
-          <ButtonRow
-            buttons={[
-              { text: "End Game", onPressed: () => model.endGame() },
-              { text: "Next", onPressed: () => model.next() },
-            ]}
-          />
-        </div>
+        <ButtonRow
+          className={styles.buttons}
+          buttons={[
+            { text: "End Game", onPressed: () => model.endGame() },
+            { text: "Next", onPressed: () => model.next() },
+          ]}
+        />
       </div>
     </MenuScaffold>
   );

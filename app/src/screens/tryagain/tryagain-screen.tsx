@@ -24,14 +24,13 @@ export default function TryagainScreen(_props: { params: FFParameters }) {
           className={styles.picture}
         />
         <p className={styles.notQuite}>Not quite.</p>
-        <div className={styles.buttons}>
-          <ButtonRow
-            buttons={[
-              { text: "End Game", onPressed: () => model.endGame() },
-              ...(state.attempts !== 3 ? [{ text: "Try Again", onPressed: () => model.tryAgain() }] : []),
-            ]}
-          />
-        </div>
+        <ButtonRow
+          className={styles.buttons}
+          buttons={[
+            { text: "End Game", onPressed: () => model.endGame() },
+            ...(state.attempts !== 3 ? [{ text: "Try Again", onPressed: () => model.tryAgain() }] : []),
+          ]}
+        />
       </div>
     </MenuScaffold>
   );
