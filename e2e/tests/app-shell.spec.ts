@@ -21,6 +21,35 @@ test("the splash shows at / and gives way after one second", async ({ page }) =>
   await expect(splash).toBeHidden();
 });
 
+test("the splash second fetches the faces of the screen after it, which is then drawn in them at once", async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date("2025-03-01T08:00:00") });
+  await page.clock.pauseAt(new Date("2025-03-01T08:00:01"));
+  const started = appStarted(page);
+  await page.goto("/");
+  await started;
+  const splash = page.getByTestId("splash");
+  await expect(splash.getByRole("img", { name: "Kavori" })).toBeVisible();
+  const loadedFaces = () =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.status === "loaded")
+        .map((face) => `${face.family}-${face.weight}`),
+    );
+
+  // A few frames of the paused second, the splash still up.
+  await page.clock.runFor(100);
+  await expect.poll(loadedFaces).toEqual(expect.arrayContaining(["Nunito-400", "Nunito-500", "Nunito-700"]));
+  await expect(splash).toBeVisible();
+  const beforeTheEnd = await loadedFaces();
+
+  // The screens after the splash wait on timers of their own.
+  await page.clock.resume();
+  await expect(page.getByRole("heading", { name: "Welcome Back" })).toBeVisible();
+  expect(await loadedFaces()).toEqual(beforeTheEnd);
+});
+
 test("a reload at a game screen begins at /", async ({ page }) => {
   const started = appStarted(page);
   await page.goto("/sequence");

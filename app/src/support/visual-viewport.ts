@@ -20,8 +20,9 @@ export function followVisualViewport(win: Window = window): () => void {
     if (visible < root.clientHeight) root.style.setProperty(HEIGHT_PROPERTY, `${visible}px`);
     else root.style.removeProperty(HEIGHT_PROPERTY);
   };
+  // No keyboard covers a page that has not drawn yet, and reading the height now would force a style
+  // pass before the first screen exists; the first resize is soon enough.
   viewport.addEventListener("resize", update);
-  update();
   return () => {
     viewport.removeEventListener("resize", update);
     root.style.removeProperty(HEIGHT_PROPERTY);
