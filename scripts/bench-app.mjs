@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildBarePage } from "./bench/bare-page.mjs";
+import { buildFloorPage } from "./bench/floor-page.mjs";
 import { lighthouse, lighthouseCli } from "./bench/lighthouse-run.mjs";
 import { longTasksDuringCountdown } from "./bench/long-tasks.mjs";
 import { startAppServer, startStaticServer } from "./bench/servers.mjs";
@@ -71,8 +72,16 @@ async function main() {
     stops.push(app.stop);
     const bare = await startStaticServer(bareDir);
     stops.push(bare.stop);
+    const floorDir = await buildFloorPage(root, work, app.baseURL, path.join(root, "app/dist"), chrome);
+    const floor = await startStaticServer(floorDir);
+    stops.push(floor.stop);
 
-    const pages = { "/": `${app.baseURL}/`, "/login": `${app.baseURL}/login`, bare: `${bare.baseURL}/` };
+    const pages = {
+      "/": `${app.baseURL}/`,
+      "/login": `${app.baseURL}/login`,
+      bare: `${bare.baseURL}/`,
+      floor: `${floor.baseURL}/`,
+    };
     const runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
     // Interleaved, so that a slow moment of the machine falls on every page alike.
     for (let round = 1; round <= RUNS; round++) {
@@ -89,6 +98,13 @@ async function main() {
     console.log(`\nMedians of ${RUNS} Lighthouse runs (mobile, simulated throttling):`);
     console.log(
       `  bare   score ${base.score}  LCP ${ms(base.lcpMs)}  FCP ${ms(base.fcpMs)}  TBT ${ms(base.tbtMs)}  first-load JS ${kib(base.jsBytes)}  boot-up ${ms(base.bootupMs)}`,
+    );
+    const f = summarise(runs.floor);
+    console.log(
+      `  floor  score ${f.score}  LCP ${ms(f.lcpMs)} (${(f.lcpMs / base.lcpMs).toFixed(2)})  TBT ${ms(f.tbtMs)}  first-load JS ${kib(f.jsBytes)}  boot-up ${ms(f.bootupMs)} (${(f.bootupMs / base.bootupMs).toFixed(2)})`,
+    );
+    console.log(
+      "         (Login's page drawn by Preact alone with the app's stylesheet: a reference, no target)",
     );
     let allMet = true;
     for (const name of ["/", "/login"]) {

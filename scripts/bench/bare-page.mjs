@@ -49,7 +49,7 @@ createRoot(document.getElementById("root")).render(
 );
 `;
 
-function precompress(dir) {
+export function precompress(dir) {
   for (const name of readdirSync(dir)) {
     const file = path.join(dir, name);
     if (statSync(file).isDirectory()) {

@@ -1,0 +1,87 @@
+// A floor under the app's figures: Login's own page, as the app draws it, written out as plain Preact
+// calls and drawn by Preact alone with the app's stylesheet, pictures and fonts. What the app measures
+// above this page is its own code at work (its start, its components, its effects), not the drawing
+// of what Login shows.
+import { cpSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { chromium } from "playwright-core";
+import { precompress } from "./bare-page.mjs";
+
+/** Login's page at `baseURL` once drawn, as the source of a Preact element list. */
+async function loginAsPreactCalls(baseURL, chrome) {
+  const browser = await chromium.launch({ executablePath: chrome, args: ["--disable-gpu"] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
+    await page.goto(`${baseURL}/login`);
+    await page.getByRole("button", { name: "Login", exact: true }).waitFor();
+    // Runs in the page: DOM node types by number, the document through globalThis.
+    return await page.evaluate(() => {
+      const [ELEMENT, TEXT] = [1, 3];
+      const props = (el) =>
+        Object.fromEntries(
+          [...el.attributes].map((a) => [a.name === "class" ? "className" : a.name, a.value]),
+        );
+      const call = (node) => {
+        if (node.nodeType === TEXT) return JSON.stringify(node.textContent);
+        if (node.nodeType !== ELEMENT) return null;
+        const children = [...node.childNodes].map(call).filter((c) => c !== null);
+        return `h(${[JSON.stringify(node.localName), JSON.stringify(props(node)), ...children].join(", ")})`;
+      };
+      const root = globalThis.document.getElementById("root");
+      return `[${[...(root?.childNodes ?? [])]
+        .map(call)
+        .filter((c) => c !== null)
+        .join(", ")}]`;
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Builds the floor page from the app at `baseURL` (built into `appDist`) under `work`; returns its folder. */
+export async function buildFloorPage(root, work, baseURL, appDist, chrome) {
+  const elements = await loginAsPreactCalls(baseURL, chrome);
+  const source = path.join(work, "floor");
+  mkdirSync(source, { recursive: true });
+  const stylesheet = readdirSync(path.join(appDist, "assets")).find((name) => /^index-.*\.css$/.test(name));
+  writeFileSync(
+    path.join(source, "index.html"),
+    `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <link rel="icon" href="/favicon.svg" type="image/svg+xml" />
+    <link rel="stylesheet" href="/assets/${stylesheet}" />
+    <title>floor</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="/main.js"></script>
+  </body>
+</html>
+`,
+  );
+  writeFileSync(
+    path.join(source, "main.js"),
+    `import { h, render } from "preact";\nrender(${elements}, document.getElementById("root"));\n`,
+  );
+  symlinkSync(path.join(root, "node_modules"), path.join(source, "node_modules"), "dir");
+
+  const fromApp = createRequire(path.join(root, "app/package.json"));
+  const { build } = await import(pathToFileURL(fromApp.resolve("vite")).href);
+  const outDir = path.join(work, "floor-dist");
+  await build({
+    root: source,
+    configFile: false,
+    logLevel: "silent",
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  precompress(outDir);
+  // The app's own files (its stylesheet, fonts and pictures), already compressed by its build.
+  cpSync(path.join(appDist, "assets"), path.join(outDir, "assets"), { recursive: true });
+  cpSync(path.join(appDist, "favicon.svg"), path.join(outDir, "favicon.svg"));
+  return outDir;
+}
