@@ -49,8 +49,6 @@ async function openAppAs(page: Page, token: string): Promise<void> {
   await page.goto("/");
   await stepUntil(page, () => page.getByRole("button", { name: "Play" }).isVisible(), 100);
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("What is Kavori~");
-  // Play does not wait for the day's levels: a press before they are stored would show none.
-  await stepUntil(page, async () => (await stored(page, "ff_level1")) !== null, 100);
 }
 
 const codeInput = (page: Page) => page.getByRole("textbox", { name: "What was the sequence you just saw?" });

@@ -15,6 +15,8 @@ export interface ScriptedAnswer {
   status: number;
   contentType?: string;
   body: string | Buffer;
+  /** Held back until this settles: for what the app does while an answer is on its way. */
+  heldUntil?: Promise<unknown>;
 }
 
 /**
@@ -27,7 +29,7 @@ export async function startRecordingServer() {
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => {
+    req.on("end", async () => {
       const url = req.url ?? "";
       requests.push({
         method: req.method ?? "",
@@ -41,6 +43,7 @@ export async function startRecordingServer() {
         contentType: "application/json",
         body: "{}",
       };
+      await answer.heldUntil;
       res.writeHead(answer.status, answer.contentType ? { "Content-Type": answer.contentType } : {});
       res.end(answer.body);
     });

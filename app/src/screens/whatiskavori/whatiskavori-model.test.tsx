@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import type { FFAppState } from "../../state/ff-app-state";
 import { withAppTestBed } from "../../testing/app-test-bed";
+import { eventually } from "../../testing/eventually";
 import { WhatiskavoriModel } from "./whatiskavori-model";
 
 const level = (n: number) => ({ t1: "1".repeat(n + 3), t2: "A".repeat(n + 3), t3: `${"B".repeat(n + 2)}7` });
@@ -308,6 +309,29 @@ describe("Play", () => {
     model.dispose();
     await vi.advanceTimersByTimeAsync(2000);
     expect(window.location.pathname).toBe("/whatiskavori");
+  });
+
+  it("pressed while the day is loading, waits for it and follows the backend's record", async () => {
+    let answer = () => {};
+    const ended = { level: 4, test: 1, t1: -300, t2: 0, t3: 0, attempts: 3, ended: true };
+    bed.backend.answer("/app/api/get-level", {
+      ...json(levelsOf("2025-06-02", { progress: ended })),
+      heldUntil: new Promise<void>((resolve) => {
+        answer = resolve;
+      }),
+    });
+    // A new device: nothing of the day stored yet.
+    playing({ storeDate: "", endGame: false, levelNumber: 1, testNumber: 1, attempts: 0 });
+    const model = new WhatiskavoriModel();
+    const loading = model.onLoad();
+    const pressed = model.play();
+    await eventually(() => expect(paths()).toContain("/app/api/get-level"));
+    expect(window.location.pathname).toBe("/whatiskavori");
+
+    answer();
+    await Promise.all([loading, pressed]);
+    expect(bed.state.level1).toEqual(level(1));
+    expect(window.location.pathname).toBe("/endGame");
   });
 
   it("starts at level 7, test 3 after the title shortcut", async () => {

@@ -8,31 +8,40 @@ import { PageModel } from "../../support/page-model";
 
 export class WhatiskavoriModel extends PageModel {
   showLoading = false;
+  /** The day's levels and record on their way: they decide where "Play" leads. */
+  private dayLoad: Promise<unknown> = Promise.resolve();
 
   private setLoading(show: boolean): void {
     this.showLoading = show;
     this.notify();
   }
 
-  /** Loads the day's levels (starting a new day when they belong to another one) and the menu settings. */
+  /** Loads the day's levels (starting a new day when they belong to another one), then the menu settings. */
   override async onLoad(): Promise<void> {
+    const levels = this.loadLevels();
+    this.dayLoad = levels;
+    if (await levels) await this.loadSettings();
+  }
+
+  /** True when the levels came, so the settings are to be loaded too. */
+  private async loadLevels(): Promise<boolean> {
     this.setLoading(false);
-    if (!(await passesConnectivityGate(this.signal))) return;
+    if (!(await passesConnectivityGate(this.signal))) return false;
     const state = FFAppState.instance();
     if (state.UserToken === "") {
       this.navigate("Login");
-      return;
+      return false;
     }
 
     this.setLoading(true);
     const response = await GetLevelStringCall.call({ token: state.UserToken });
-    if (this.signal.aborted) return;
+    if (this.signal.aborted) return false;
     const body = response.jsonBody;
     const cid = GetLevelStringCall.challengeID(body);
     // Without a challenge id the day's results could not be posted: treated like a failed request.
     if (!response.succeeded || cid === null) {
       this.navigate("Login");
-      return;
+      return false;
     }
 
     const levelsDate = GetLevelStringCall.storeDate(body) ?? "";
@@ -55,9 +64,13 @@ export class WhatiskavoriModel extends PageModel {
     this.setLoading(false);
     // The settings are still loaded: the menu of the screen that follows uses them.
     if (token === "") this.navigate("Login");
+    return true;
+  }
 
+  private async loadSettings(): Promise<void> {
     const settings = await SettingsCall.call();
     if (!settings.succeeded) return;
+    const state = FFAppState.instance();
     state.update(() => {
       state.settings = SettingsCall.menuSettings(settings.jsonBody) ?? [];
       state.androidURL = SettingsCall.androidUrl(settings.jsonBody) ?? "";
@@ -89,8 +102,13 @@ export class WhatiskavoriModel extends PageModel {
     });
   }
 
-  /** "Play": the day's results once it is over, otherwise the current test after a second. */
+  /**
+   * "Play": the day's results once it is over, otherwise the current test after a second. A press while
+   * the day is still loading waits for it: the levels and the backend's record decide where it leads.
+   */
   async play(): Promise<void> {
+    await this.dayLoad.catch(() => undefined);
+    if (this.signal.aborted) return;
     if (!(await passesConnectivityGate(this.signal))) return;
     if (FFAppState.instance().endGame) {
       this.navigate("EndGame");
