@@ -2,12 +2,10 @@
 // calls and drawn by Preact alone with the app's stylesheet, pictures and fonts. What the app measures
 // above this page is its own code at work (its start, its components, its effects), not the drawing
 // of what Login shows.
-import { cpSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
+import { readdirSync } from "node:fs";
 import path from "node:path";
-import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
-import { precompress } from "./bare-page.mjs";
+import { buildStaticPage } from "./static-page.mjs";
 
 /** Login's page at `baseURL` once drawn, as the source of a Preact element list. */
 async function loginAsPreactCalls(baseURL, chrome) {
@@ -43,18 +41,14 @@ async function loginAsPreactCalls(baseURL, chrome) {
 /** Builds the floor page from the app at `baseURL` (built into `appDist`) under `work`; returns its folder. */
 export async function buildFloorPage(root, work, baseURL, appDist, chrome) {
   const elements = await loginAsPreactCalls(baseURL, chrome);
-  const source = path.join(work, "floor");
-  mkdirSync(source, { recursive: true });
   const stylesheet = readdirSync(path.join(appDist, "assets")).find((name) => /^index-.*\.css$/.test(name));
-  writeFileSync(
-    path.join(source, "index.html"),
-    `<!doctype html>
+  const index = `<!doctype html>
 <html lang="en">
   <head>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <link rel="icon" href="/favicon.svg" type="image/svg+xml" />
-    <link rel="stylesheet" href="/assets/${stylesheet}" />
+    <link rel="stylesheet" href="/assets/${stylesheet}" vite-ignore />
     <title>floor</title>
   </head>
   <body>
@@ -62,26 +56,16 @@ export async function buildFloorPage(root, work, baseURL, appDist, chrome) {
     <script type="module" src="/main.js"></script>
   </body>
 </html>
-`,
-  );
-  writeFileSync(
-    path.join(source, "main.js"),
-    `import { h, render } from "preact";\nrender(${elements}, document.getElementById("root"));\n`,
-  );
-  symlinkSync(path.join(root, "node_modules"), path.join(source, "node_modules"), "dir");
-
-  const fromApp = createRequire(path.join(root, "app/package.json"));
-  const { build } = await import(pathToFileURL(fromApp.resolve("vite")).href);
-  const outDir = path.join(work, "floor-dist");
-  await build({
-    root: source,
-    configFile: false,
-    logLevel: "silent",
-    build: { outDir, emptyOutDir: true, target: "es2022" },
+`;
+  return buildStaticPage(root, work, "floor", {
+    files: {
+      "index.html": index,
+      "main.js": `import { h, render } from "preact";\nrender(${elements}, document.getElementById("root"));\n`,
+    },
+    // The app's own stylesheet, fonts and pictures, and its favicon.
+    extras: [
+      [path.join(appDist, "assets"), "assets"],
+      [path.join(appDist, "favicon.svg"), "favicon.svg"],
+    ],
   });
-  precompress(outDir);
-  // The app's own files (its stylesheet, fonts and pictures), already compressed by its build.
-  cpSync(path.join(appDist, "assets"), path.join(outDir, "assets"), { recursive: true });
-  cpSync(path.join(appDist, "favicon.svg"), path.join(outDir, "favicon.svg"));
-  return outDir;
 }
