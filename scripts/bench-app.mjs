@@ -1,5 +1,6 @@
-// npm run bench:app — Lighthouse 12 (mobile, simulated throttling) on the built app and on a bare
-// React + Vite page in the same run, three times each, and a long-task check of the countdown.
+// npm run bench:app — Lighthouse 12 (mobile, simulated throttling) on the built app, on a bare
+// React + Vite page and on a floor page (Login drawn by Preact alone) in the same run, three times
+// each, and a long-task check of the countdown.
 // A benchmark, not a test: it prints the figures and says which target each meets.
 import { execFileSync } from "node:child_process";
 import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
