@@ -1,11 +1,12 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 
 // Resolves once MyApp has started, which is also when its one-second splash timer is set.
 function appStarted(page: Page): Promise<unknown> {
   return page.waitForEvent("console", (message) => message.text() === "here,,,,");
 }
 
-test("the splash shows at / and gives way after one second", async ({ page }) => {
+/** Opens "/" with the page clock paused at the start of the splash second; resolves to the splash. */
+async function openSplashPaused(page: Page): Promise<Locator> {
   // Time stands still from the start, so a slow machine cannot let the second pass unseen.
   await page.clock.install({ time: new Date("2025-03-01T08:00:00") });
   await page.clock.pauseAt(new Date("2025-03-01T08:00:01"));
@@ -14,6 +15,11 @@ test("the splash shows at / and gives way after one second", async ({ page }) =>
   await started;
   const splash = page.getByTestId("splash");
   await expect(splash.getByRole("img", { name: "Kavori" })).toBeVisible();
+  return splash;
+}
+
+test("the splash shows at / and gives way after one second", async ({ page }) => {
+  const splash = await openSplashPaused(page);
 
   await page.clock.runFor(950);
   await expect(splash).toBeVisible();
@@ -24,13 +30,7 @@ test("the splash shows at / and gives way after one second", async ({ page }) =>
 test("the splash second fetches the faces of the screen after it, which is then drawn in them at once", async ({
   page,
 }) => {
-  await page.clock.install({ time: new Date("2025-03-01T08:00:00") });
-  await page.clock.pauseAt(new Date("2025-03-01T08:00:01"));
-  const started = appStarted(page);
-  await page.goto("/");
-  await started;
-  const splash = page.getByTestId("splash");
-  await expect(splash.getByRole("img", { name: "Kavori" })).toBeVisible();
+  const splash = await openSplashPaused(page);
   const loadedFaces = () =>
     page.evaluate(() =>
       [...document.fonts]

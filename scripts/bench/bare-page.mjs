@@ -1,23 +1,6 @@
 // The yardstick: the smallest React 19 + Vite page, built with the app's own Vite and React plugin and
-// compressed the way the app's build compresses its files. It links the app's favicon, as the app does:
-// the browser fetches a favicon for every page, and the two pages should do the same work.
-import path from "node:path";
+// compressed the way the app's build compresses its files.
 import { appModule, buildStaticPage } from "./static-page.mjs";
-
-const INDEX = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <link rel="icon" href="/favicon.svg" type="image/svg+xml" />
-    <title>bare</title>
-  </head>
-  <body>
-    <div id="root"></div>
-    <script type="module" src="/main.jsx"></script>
-  </body>
-</html>
-`;
 
 const MAIN = `import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
@@ -42,8 +25,7 @@ createRoot(document.getElementById("root")).render(
 export async function buildBarePage(root, work) {
   const { default: react } = await appModule(root, "@vitejs/plugin-react");
   return buildStaticPage(root, work, "bare", {
-    files: { "index.html": INDEX, "main.jsx": MAIN },
-    extras: [[path.join(root, "app/src/assets/images/favicon.svg"), "favicon.svg"]],
+    main: ["main.jsx", MAIN],
     plugins: [react()],
   });
 }

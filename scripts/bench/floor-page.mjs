@@ -42,30 +42,13 @@ async function loginAsPreactCalls(baseURL, chrome) {
 export async function buildFloorPage(root, work, baseURL, appDist, chrome) {
   const elements = await loginAsPreactCalls(baseURL, chrome);
   const stylesheet = readdirSync(path.join(appDist, "assets")).find((name) => /^index-.*\.css$/.test(name));
-  const index = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <link rel="icon" href="/favicon.svg" type="image/svg+xml" />
-    <link rel="stylesheet" href="/assets/${stylesheet}" vite-ignore />
-    <title>floor</title>
-  </head>
-  <body>
-    <div id="root"></div>
-    <script type="module" src="/main.js"></script>
-  </body>
-</html>
-`;
   return buildStaticPage(root, work, "floor", {
-    files: {
-      "index.html": index,
-      "main.js": `import { h, render } from "preact";\nrender(${elements}, document.getElementById("root"));\n`,
-    },
-    // The app's own stylesheet, fonts and pictures, and its favicon.
-    extras: [
-      [path.join(appDist, "assets"), "assets"],
-      [path.join(appDist, "favicon.svg"), "favicon.svg"],
+    main: [
+      "main.js",
+      `import { h, render } from "preact";\nrender(${elements}, document.getElementById("root"));\n`,
     ],
+    head: `\n    <link rel="stylesheet" href="/assets/${stylesheet}" vite-ignore />`,
+    // The app's own stylesheet, fonts and pictures.
+    extras: [[path.join(appDist, "assets"), "assets"]],
   });
 }

@@ -31,14 +31,34 @@ export function appModule(root, name) {
   return import(pathToFileURL(fromApp.resolve(name)).href);
 }
 
+// Every page links the app's favicon, as the app does: the browser fetches a favicon for every page,
+// and the pages compared should do the same work.
+const indexHtml = (title, head, script) => `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <link rel="icon" href="/favicon.svg" type="image/svg+xml" />${head}
+    <title>${title}</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="/${script}"></script>
+  </body>
+</html>
+`;
+
 /**
- * Writes `files` (name to text) under `work/name`, builds them with `plugins`, copies `extras`
- * ([source, name in the output]) beside the result and compresses it; returns the output folder.
+ * Writes a page named `name` under `work` (its script `main`, [file name, source], and any extra `head`
+ * lines), builds it with `plugins`, copies `extras` ([source, name in the output]) beside the result
+ * and compresses it; returns the output folder.
  */
-export async function buildStaticPage(root, work, name, { files, extras = [], plugins = [] }) {
+export async function buildStaticPage(root, work, name, { main, head = "", extras = [], plugins = [] }) {
   const source = path.join(work, name);
   mkdirSync(source, { recursive: true });
-  for (const [file, text] of Object.entries(files)) writeFileSync(path.join(source, file), text);
+  const [script, code] = main;
+  writeFileSync(path.join(source, "index.html"), indexHtml(name, head, script));
+  writeFileSync(path.join(source, script), code);
   // The temporary folder finds its packages where the app finds them.
   symlinkSync(path.join(root, "node_modules"), path.join(source, "node_modules"), "dir");
   const { build } = await appModule(root, "vite");
@@ -50,7 +70,8 @@ export async function buildStaticPage(root, work, name, { files, extras = [], pl
     plugins,
     build: { outDir, emptyOutDir: true, target: "es2022" },
   });
-  for (const [from, to] of extras) cpSync(from, path.join(outDir, to), { recursive: true });
+  const favicon = [path.join(root, "app/src/assets/images/favicon.svg"), "favicon.svg"];
+  for (const [from, to] of [favicon, ...extras]) cpSync(from, path.join(outDir, to), { recursive: true });
   precompress(outDir);
   return outDir;
 }

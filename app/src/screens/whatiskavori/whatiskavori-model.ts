@@ -9,7 +9,7 @@ import { PageModel } from "../../support/page-model";
 export class WhatiskavoriModel extends PageModel {
   showLoading = false;
   /** The day's levels and record on their way: they decide where "Play" leads. */
-  private dayLoad: Promise<unknown> = Promise.resolve();
+  private dayLoad: Promise<boolean> = Promise.resolve(false);
 
   private setLoading(show: boolean): void {
     this.showLoading = show;
@@ -18,9 +18,8 @@ export class WhatiskavoriModel extends PageModel {
 
   /** Loads the day's levels (starting a new day when they belong to another one), then the menu settings. */
   override async onLoad(): Promise<void> {
-    const levels = this.loadLevels();
-    this.dayLoad = levels;
-    if (await levels) await this.loadSettings();
+    this.dayLoad = this.loadLevels();
+    if (await this.dayLoad) await this.loadSettings();
   }
 
   /** True when the levels came, so the settings are to be loaded too. */
@@ -107,7 +106,7 @@ export class WhatiskavoriModel extends PageModel {
    * the day is still loading waits for it: the levels and the backend's record decide where it leads.
    */
   async play(): Promise<void> {
-    await this.dayLoad.catch(() => undefined);
+    await this.dayLoad.catch(() => false);
     if (this.signal.aborted) return;
     if (!(await passesConnectivityGate(this.signal))) return;
     if (FFAppState.instance().endGame) {
