@@ -8,7 +8,7 @@ export interface RowButton {
 
 const cellButtonOptions = { ...mainButtonOptions, width: "100%" };
 
-/** `className` or `style` places the row in its screen (a margin above it). */
+/** `className` places the row in its screen (a margin above it). */
 export function ButtonRow(props: { buttons: RowButton[]; className?: string }) {
   return (
     <div className={[styles.row, props.className].filter(Boolean).join(" ")}>
