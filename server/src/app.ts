@@ -112,10 +112,13 @@ export async function buildApp(
   addAppShellHints(app, settings.appDir);
   await serveApp(app, settings.appDir, clock);
 
-  // Posts already accepted are committed, and mails already promised sent, before the database goes.
+  services.mailSender?.start();
+  // Posts already accepted are committed, and mails already promised queued (and, with an SMTP
+  // server, the sends in flight recorded), before the database goes.
   app.addHook("onClose", async () => {
     await services.results.idle();
     await services.accounts.idle();
+    await services.mailSender?.stop();
   });
   return app;
 }

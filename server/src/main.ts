@@ -39,6 +39,11 @@ async function prepare(): Promise<{ settings: Settings; database: Database }> {
 }
 
 const { settings, database } = await prepare();
+if (!settings.mail.smtp) {
+  console.warn(
+    "kavori: SMTP_URL is not set; reset mails do not leave this server: they stay in the outbox table and the server log.",
+  );
+}
 const app = await buildApp(settings, database, { logger: { level: "info" } });
 let stopping = false;
 // An answer given while stopping closes its connection, so that no kept-alive socket holds the exit up.

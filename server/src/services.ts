@@ -3,7 +3,9 @@ import { AfterAnswer } from "./after-answer";
 import { Accounts } from "./auth/accounts";
 import { FailedLogins } from "./auth/failed-logins";
 import { googleVerifier } from "./auth/google";
+import { MailSender } from "./auth/mail-sender";
 import { Outbox } from "./auth/outbox";
+import { sendFailure, smtpSender } from "./auth/smtp";
 import { liveSignIns } from "./auth/tokens";
 import type { Clock } from "./clock";
 import type { TokenOwnerLookup } from "./db/connection";
@@ -22,6 +24,9 @@ export interface Services {
   tokenOwner: TokenOwnerLookup;
   calendar: GameCalendar;
   accounts: Accounts;
+  outbox: Outbox;
+  /** Null without SMTP_URL: mails then stay in the outbox and the log. */
+  mailSender: MailSender | null;
   results: ResultWriter;
   scores: Scores;
   levels: (date: string) => Level[];
@@ -37,11 +42,23 @@ export function createServices(
   const google = settings.googleClientId
     ? googleVerifier(settings.googleClientId, settings.googleKeySet, clock)
     : null;
+  const { smtp, from } = settings.mail;
+  const mailSender = smtp
+    ? new MailSender({
+        db,
+        send: smtpSender(smtp, from),
+        failure: (error) => sendFailure(error, smtp),
+        clock,
+        log,
+        skipLocked: settings.database.kind === "postgres",
+      })
+    : null;
+  const outbox = new Outbox(db, log, mailSender);
   const accounts = new Accounts({
     db,
     clock,
     failedLogins,
-    outbox: new Outbox(db, log),
+    outbox,
     google,
     publicBaseUrl: settings.publicBaseUrl,
     resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
@@ -54,6 +71,8 @@ export function createServices(
     tokenOwner: liveSignIns(signIns, db, clock, settings.tokenIdleDays),
     calendar: new GameCalendar(settings.gameTimeZone, clock),
     accounts,
+    outbox,
+    mailSender,
     results: new ResultWriter(db),
     scores: new Scores(db, () => calendar.openCids()),
     levels: (date) => levelsFor(settings.levelSeed, date),

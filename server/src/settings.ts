@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { type MailSettings, parseMailFrom, parseSmtpUrl } from "./mail-settings";
 import {
   type NamedUrl,
   parseHost,
@@ -53,6 +54,8 @@ export interface Settings {
   requestTimeoutSeconds: number;
   /** A sign-in unused for this long is retired. */
   tokenIdleDays: number;
+  /** How reset mails leave the server, and whom they come from. */
+  mail: MailSettings;
   production: boolean;
 }
 
@@ -145,6 +148,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       DEFAULT_REQUEST_TIMEOUT_SECONDS,
     ),
     tokenIdleDays: parseWholeNumber("TOKEN_IDLE_DAYS", env.TOKEN_IDLE_DAYS, DEFAULT_TOKEN_IDLE_DAYS),
+    mail: { smtp: parseSmtpUrl(env.SMTP_URL), from: parseMailFrom(env.MAIL_FROM, publicBaseUrl) },
     production,
   };
 }

@@ -45,6 +45,7 @@ export function testSettings(database: Settings["database"], overrides: Settings
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...rateLimits },
     requestTimeoutSeconds: DEFAULT_REQUEST_TIMEOUT_SECONDS,
     tokenIdleDays: DEFAULT_TOKEN_IDLE_DAYS,
+    mail: { smtp: null, from: { name: "Kavori", address: "no-reply@kavori.test" } },
     production: false,
     ...rest,
   };

@@ -16,7 +16,8 @@ import {
   removePlayer,
   setDeviceToken,
 } from "./players";
-import { createResetLinkWithin, playerForResetLink, resetPassword } from "./reset-links";
+import { createResetLinkWithin, LINK_LIFETIME_MS, playerForResetLink, resetPassword } from "./reset-links";
+import { resetMail } from "./reset-mail";
 import { emailKey, isEmail, isName, passwordProblem } from "./rules";
 import { issueToken } from "./tokens";
 
@@ -123,14 +124,7 @@ export class Accounts {
     const secret = await createResetLinkWithin(this.o.db, player.id, now, this.o.resetMailsPerAccount);
     if (!secret) return;
     const link = `${this.o.publicBaseUrl}/admin/reset-password?token=${secret}`;
-    await this.o.outbox.send(
-      {
-        to: player.email,
-        subject: "Reset your Kavori password",
-        body: `Someone asked to reset the password of your Kavori account.\n\nTo choose a new password, open this link within one hour:\n${link}\n\nIf it was not you, ignore this mail; your password stays as it is.`,
-      },
-      now,
-    );
+    await this.o.outbox.send(resetMail(player.email, link, now + LINK_LIFETIME_MS), now);
   }
 
   /** Waits until the mails of the requests already answered are in the outbox. */

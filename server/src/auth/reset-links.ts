@@ -1,7 +1,7 @@
 import type { Db } from "../db/schema";
 import { newSecret, SECRET_SHAPE, secretHash } from "./secrets";
 
-const LINK_LIFETIME_MS = 3_600_000;
+export const LINK_LIFETIME_MS = 3_600_000;
 
 /**
  * A new reset link for the player unless `limit` links were made in the last hour; null then. The

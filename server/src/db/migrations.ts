@@ -130,6 +130,32 @@ const dayStandings: Migration = {
   },
 };
 
+// The outbox becomes the queue that senders claim mails from. A claim moves next_attempt_at on by
+// the lease, so that a mail whose sender died is due again once the lease is over. Rows from before
+// the queue only ever went to the log.
+const mailQueue: Migration = {
+  async up(db: Kysely<unknown>) {
+    const columns: [string, "text" | "integer", string | number | null][] = [
+      ["status", "text", "logged"],
+      ["html", "text", ""],
+      ["expires_at", "text", ""],
+      ["next_attempt_at", "text", ""],
+      ["attempts", "integer", 0],
+      ["claim", "text", null],
+      ["sent_at", "text", null],
+      ["last_error", "text", null],
+    ];
+    // One column a statement: SQLite adds no more at once.
+    for (const [name, type, fallback] of columns) {
+      await db.schema
+        .alterTable("outbox")
+        .addColumn(name, type, (c) => (fallback === null ? c : c.notNull().defaultTo(fallback)))
+        .execute();
+    }
+    await db.schema.createIndex("outbox_due").on("outbox").columns(["status", "next_attempt_at"]).execute();
+  },
+};
+
 export const migrations: MigrationProvider = {
   async getMigrations() {
     return {
@@ -140,6 +166,7 @@ export const migrations: MigrationProvider = {
       "0005_kept_secrets": keptSecrets,
       "0006_result_failures": resultFailures,
       "0007_day_standings": dayStandings,
+      "0008_mail_queue": mailQueue,
     };
   },
 };

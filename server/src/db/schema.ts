@@ -53,12 +53,32 @@ export interface ResetLinkTable {
   used_at: string | null;
 }
 
+/**
+ * What a mail is: "pending" until a sender has it "sent" or gives up ("failed"); "logged" when no
+ * SMTP server is set and the log line was its delivery.
+ */
+export type OutboxStatus = "pending" | "sent" | "failed" | "logged";
+
 export interface OutboxTable {
   id: string;
   to_address: string;
   subject: string;
+  /** The plain-text part; emptied once the mail is sent or failed, since it holds the reset link. */
   body: string;
+  /** The HTML part, emptied alike. */
+  html: string;
   created_at: string;
+  status: OutboxStatus;
+  /** The link in it stops working then, so sending stops too. */
+  expires_at: string;
+  /** When a sender may take it next: its retry time, or, while it is claimed, the end of the lease. */
+  next_attempt_at: string;
+  attempts: number;
+  /** Which sender holds it; null when no sender does. */
+  claim: string | null;
+  sent_at: string | null;
+  /** Why the last attempt failed, as the SMTP server or the connection said; never the password. */
+  last_error: string | null;
 }
 
 /** One failed login; only those of the last hour count. */
