@@ -115,6 +115,9 @@ describe("the reset mails of one account, asked for all at once", () => {
     expect(answers.every((answer) => answer.body.status === "success")).toBe(true);
     // A process sends the mails it promised before it stops.
     await Promise.all([a, b].map(({ child }) => stopped(child)));
+    for (const p of [a, b]) {
+      expect(p.output().match(/SMTP_URL is not set; reset mails do not leave this server/g)).toHaveLength(1);
+    }
     const database = await openDatabase(location);
     try {
       expect(await sentLinks(database.db)).toEqual({ mails: 3, links: 3 });

@@ -95,6 +95,41 @@ describe("settings", () => {
     );
   });
 
+  it("sends mail only when SMTP_URL names a server, from MAIL_FROM or no-reply at the public host", () => {
+    expect(readSettings({ PUBLIC_BASE_URL: "https://play.kavori.test" }).mail).toEqual({
+      smtp: null,
+      from: { name: "Kavori", address: "no-reply@play.kavori.test" },
+    });
+    expect(readSettings({}).mail.from.address).toBe("no-reply@[127.0.0.1]");
+    expect(
+      readSettings({
+        SMTP_URL: "smtp://kavori%40mail:p%3Ass%2F1@mail.kavori.test",
+        MAIL_FROM: "hi@kavori.test",
+      }).mail,
+    ).toEqual({
+      smtp: { host: "mail.kavori.test", port: 587, secure: false, user: "kavori@mail", password: "p:ss/1" },
+      from: { name: "", address: "hi@kavori.test" },
+    });
+    expect(
+      readSettings({ SMTP_URL: "smtps://[::1]:2465", MAIL_FROM: '"Kavori Team" <team@kavori.test>' }).mail,
+    ).toEqual({
+      smtp: { host: "::1", port: 2465, secure: true, user: "", password: "" },
+      from: { name: "Kavori Team", address: "team@kavori.test" },
+    });
+    expect(readSettings({ SMTP_URL: "smtps://mail.kavori.test" }).mail.smtp?.port).toBe(465);
+  });
+
+  it.each([
+    "http://kavori:hush-hush@mail.kavori.test",
+    "smtp://kavori:hush-hush@mail.kavori.test:25/inbox",
+    "smtp://kavori:hush-hush@mail.kavori.test?pool=true",
+    "smtp://kavori:hush-hush%zz@mail.kavori.test",
+    "smtp://kavori:hush-hush@mail.kavori.test:port",
+  ])("refuses SMTP_URL %s without repeating its password", (url) => {
+    expect(() => readSettings({ SMTP_URL: url })).toThrow(/^SMTP_URL must be an address such as/);
+    expect(() => readSettings({ SMTP_URL: url })).not.toThrow(/hush/);
+  });
+
   it.each([
     [{ PORT: "eighty" }, /PORT/],
     [{ PORT: "70000" }, /PORT/],
@@ -122,6 +157,8 @@ describe("settings", () => {
     [{ REQUEST_TIMEOUT_SECONDS: "0" }, /REQUEST_TIMEOUT_SECONDS/],
     [{ REQUEST_TIMEOUT_SECONDS: "2.5" }, /REQUEST_TIMEOUT_SECONDS/],
     [{ TOKEN_IDLE_DAYS: "never" }, /TOKEN_IDLE_DAYS/],
+    [{ MAIL_FROM: "Kavori" }, /MAIL_FROM/],
+    [{ MAIL_FROM: "Kavori <no-reply>" }, /MAIL_FROM/],
   ])("refuses %o with a message naming the setting", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

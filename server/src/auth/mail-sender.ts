@@ -38,8 +38,9 @@ export class MailSender {
 
   constructor(private readonly o: MailSenderOptions) {}
 
+  /** A first round at once, for mails queued while no process was sending. */
   start(): void {
-    this.schedule();
+    void this.deliverDue();
   }
 
   /**
