@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
 import { claimDue, markSent } from "../src/auth/mail-queue";
 import { LEASE_MS } from "../src/auth/mail-sender";
@@ -6,7 +7,7 @@ import { openDatabase } from "../src/db/open-database";
 import type { Db } from "../src/db/schema";
 import { post, startProcess, stopped } from "./server-process";
 import { TestSmtp } from "./smtp-test-server";
-import { freshDatabase, postgresUrl } from "./test-database";
+import { databaseMigratedTo, freshDatabase, postgresUrl } from "./test-database";
 
 const NOW = Date.parse("2026-06-15T12:00:00Z");
 const HOUR = 3_600_000;
@@ -84,6 +85,31 @@ describe("the mail queue", () => {
         status: "sent",
       });
     });
+  });
+});
+
+describe("a database made before the outbox was a queue", () => {
+  it("keeps its mails as delivered to the log, and no sender takes them", async () => {
+    const { location, old } = await databaseMigratedTo("0007_day_standings");
+    await sql`insert into outbox (id, to_address, subject, body, created_at)
+      values ('m1', 'a@b.c', 'Reset your Kavori password', 'old link', '2026-06-15T11:59:00.000Z')`.execute(
+      old,
+    );
+    await old.destroy();
+    const upgraded = await openDatabase(location);
+    try {
+      expect(await upgraded.db.selectFrom("outbox").select(["status", "body"]).execute()).toEqual([
+        { status: "logged", body: "old link" },
+      ]);
+      const claimed = await claimDue(upgraded.db, NOW, {
+        leaseMs: LEASE_MS,
+        limit: 10,
+        skipLocked: location.kind === "postgres",
+      });
+      expect(claimed.mails).toEqual([]);
+    } finally {
+      await upgraded.close();
+    }
   });
 });
 

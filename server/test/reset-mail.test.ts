@@ -165,6 +165,15 @@ describe("reset mails over SMTP", () => {
     expect(smtp.received).toHaveLength(0);
   });
 
+  it("upgrade with STARTTLS where it is offered, and send nothing past a certificate nobody vouches for", async () => {
+    const { smtp, server } = await sendingThrough({ starttls: true });
+    await askAndSend(server);
+    const mail = await theMail(server);
+    expect(mail).toMatchObject({ status: "pending", attempts: 1 });
+    expect(mail.last_error).toMatch(/certificate/);
+    expect(smtp.received).toHaveLength(0);
+  });
+
   it("never log the SMTP password, even when the mail server repeats it", async () => {
     const smtp = await TestSmtp.start({ login: LOGIN });
     const wrong = { user: LOGIN.user, password: "wrong-hush-99" };

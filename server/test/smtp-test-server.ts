@@ -13,6 +13,8 @@ export interface SmtpTestOptions {
   refuse?: (recipient: string) => number | undefined;
   /** Listen here instead of on a free port: a server that comes back up. */
   port?: number;
+  /** Offer STARTTLS, with smtp-server's own self-signed certificate. */
+  starttls?: boolean;
 }
 
 const running: TestSmtp[] = [];
@@ -30,11 +32,10 @@ export class TestSmtp {
   ) {}
 
   static async start(options: SmtpTestOptions = {}): Promise<TestSmtp> {
-    const { login, refuse } = options;
+    const { login, refuse, starttls } = options;
     let self: TestSmtp | null = null;
     const server = new SMTPServer({
-      // No certificate here: the client must not try STARTTLS.
-      disabledCommands: login ? ["STARTTLS"] : ["STARTTLS", "AUTH"],
+      disabledCommands: [...(starttls ? [] : ["STARTTLS"]), ...(login ? [] : ["AUTH"])],
       allowInsecureAuth: true,
       authOptional: !login,
       logger: false,
