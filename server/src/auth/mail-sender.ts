@@ -5,7 +5,7 @@ import { claimDue, failExpired, markFailed, markForRetry, markSent, type QueuedM
 import type { SendFailure, SendMail } from "./smtp";
 
 /** After the first, second and third failed attempt; every later one waits as long as the last. */
-export const RETRY_DELAYS_MS = [30_000, 120_000, 600_000];
+const RETRY_DELAYS_MS = [30_000, 120_000, 600_000];
 /** How long a claim keeps other senders off a mail: far more than a send can take (smtp.ts). */
 export const LEASE_MS = 5 * 60_000;
 /** How often the queue is looked at for mails that other processes queued or that are due again. */
