@@ -39,11 +39,6 @@ async function prepare(): Promise<{ settings: Settings; database: Database }> {
 }
 
 const { settings, database } = await prepare();
-if (!settings.mail.smtp) {
-  console.warn(
-    "kavori: SMTP_URL is not set; reset mails do not leave this server: they stay in the outbox table and the server log.",
-  );
-}
 const app = await buildApp(settings, database, { logger: { level: "info" } });
 let stopping = false;
 // An answer given while stopping closes its connection, so that no kept-alive socket holds the exit up.
@@ -57,6 +52,11 @@ const address = await app.listen({ host: settings.host, port: settings.port }).c
   fail(listenFailure(error, settings));
 });
 console.log(`kavori listening on ${address}`);
+if (!settings.mail.smtp) {
+  console.warn(
+    "kavori: SMTP_URL is not set; reset mails do not leave this server: they stay in the outbox table and the server log.",
+  );
+}
 
 // SIGTERM or SIGINT: take no more connections, answer the requests in flight (a level result being
 // posted is committed first, see app.ts), close the database and exit 0. A second signal, or ten
