@@ -1,10 +1,10 @@
+import { LEVEL_COUNT } from "@kavori/game-rules";
 import { PostgresAdapter, sql, type Transaction } from "kysely";
 import { anyOf } from "../db/any-of";
 import { batchedLookup } from "../db/batched-lookup";
 import type { Db, ResultTable, Schema } from "../db/schema";
 import { done, LOG_IN_AGAIN, type Outcome, type Refusal, refuse } from "../outcome";
 import { applyMoves, type DayMove } from "./day-standings";
-import { LEVEL_COUNT } from "./levels";
 import { lockPlayers } from "./player-locks";
 import { judgeResult, type StoredLevel } from "./result-rules";
 

@@ -1,3 +1,4 @@
+import { failurePenalty, LEVEL_COUNT, TESTS_PER_LEVEL } from "@kavori/game-rules";
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
 import { GetLevelStringCall, SettingsCall } from "../../backend/api-calls";
 import { isAheadOf, readDayRecord } from "../../game/day-record";
@@ -96,8 +97,8 @@ export class WhatiskavoriModel extends PageModel {
       state.levelScore = record.results[0] + record.results[1] + record.results[2];
       state.attempts = record.attempts;
       state.endGame = record.endGame;
-      // The deduction the next correct answer of this test shows: 100 per failure so far.
-      state.displayScore = Math.min(record.attempts, 3) * 100;
+      // The deduction the next correct answer of this test shows.
+      state.displayScore = failurePenalty(record.attempts);
     });
   }
 
@@ -121,8 +122,8 @@ export class WhatiskavoriModel extends PageModel {
   jumpToLastTest(): void {
     const state = FFAppState.instance();
     state.update(() => {
-      state.levelNumber = 7;
-      state.testNumber = 3;
+      state.levelNumber = LEVEL_COUNT;
+      state.testNumber = TESTS_PER_LEVEL;
     });
   }
 }
