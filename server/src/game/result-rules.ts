@@ -9,7 +9,7 @@ import {
   WORST_SCORE,
   wrongAnswerResult,
 } from "@kavori/game-rules";
-import type { Refusal } from "../outcome";
+import { done, type Outcome, refuse } from "../outcome";
 
 // What play can produce, by the rules the app plays by (@kavori/game-rules). The app posts a level's
 // three scores after every answer, in playing order: the tests already passed, the answered test's
@@ -30,8 +30,8 @@ export interface StoredLevel {
   failures: number;
 }
 
-export type Verdict =
-  { kind: "same" } | { kind: "store"; failures: number } | { kind: "refuse"; refusal: Refusal };
+/** A post taken: the failure count to store with it, or null for an exact repeat that changes nothing. */
+export type Verdict = Outcome<number | null>;
 
 /** Whether a score can be the result of an attempt made after `earlier` failures at the same test. */
 function possibleAfter(score: number, earlier: number): boolean {
@@ -62,11 +62,8 @@ export function testInPlay(scores: Scores): number {
 const complete = (scores: Scores) => testInPlay(scores) === TESTS_PER_LEVEL;
 const same = (a: Scores, b: Scores) => a.every((score, i) => score === b[i]);
 
-const impossible = (message: string): Verdict => ({
-  kind: "refuse",
-  refusal: { reason: "impossible", message },
-});
-const conflict = (message: string): Verdict => ({ kind: "refuse", refusal: { reason: "conflict", message } });
+const impossible = (message: string): Verdict => refuse("impossible", message);
+const conflict = (message: string): Verdict => refuse("conflict", message);
 
 /** Checks a post's scores on their own: a level's three scores as play can leave them. */
 function scoresProblem(scores: Scores, total: number): Verdict | null {
@@ -88,7 +85,7 @@ export function judgeResult(day: StoredLevel[], level: number, scores: Scores, t
   const problem = scoresProblem(scores, total);
   if (problem) return problem;
   const stored = day.find((l) => l.level === level);
-  if (stored && same(stored.scores, scores)) return { kind: "same" };
+  if (stored && same(stored.scores, scores)) return done(null);
   if (day.some((l) => l.failures >= MAX_ATTEMPTS))
     return conflict("Today's game ended after three failed attempts.");
   if (day.some((l) => l.level > level)) return conflict("A later level has a result: this level is final.");
@@ -106,13 +103,12 @@ export function judgeResult(day: StoredLevel[], level: number, scores: Scores, t
     return impossible("That score is not possible after the earlier failed attempts.");
 
   const inPlay = testInPlay(scores);
-  if (inPlay === TESTS_PER_LEVEL) return { kind: "store", failures: 0 };
+  if (inPlay === TESTS_PER_LEVEL) return done(0);
   const score = scores[inPlay];
-  if (inPlay === playing && stored)
-    return { kind: "store", failures: Math.max(earlier + 1, fewestEarlierFailures(score) + 1) };
+  if (inPlay === playing && stored) return done(Math.max(earlier + 1, fewestEarlierFailures(score) + 1));
   // A 0 just after a passed test reads as that pass with the next test not yet played.
-  if (score === 0 && inPlay > 0) return { kind: "store", failures: 0 };
-  return { kind: "store", failures: fewestEarlierFailures(score) + 1 };
+  if (score === 0 && inPlay > 0) return done(0);
+  return done(fewestEarlierFailures(score) + 1);
 }
 
 export interface DayProgress {
