@@ -8,6 +8,8 @@ import { fileURLToPath } from "node:url";
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const appDir = path.join(root, "app");
 const serverDir = path.join(root, "server");
+// The rule packages both builds take in, as paths from either folder.
+const sharedRules = ["../form-rules", "../game-rules"];
 
 function newestChange(entry) {
   const stat = statSync(entry);
@@ -27,13 +29,14 @@ if (
     "index.html",
     "vite.config.ts",
     "package.json",
+    ...sharedRules,
   ])
 ) {
   console.log("Building the app...");
   execFileSync("npm", ["run", "build", "-w", "app"], { cwd: root, stdio: "inherit" });
 }
 const builtServer = path.join(serverDir, "dist", "main.js");
-if (isStale(builtServer, serverDir, ["src", "build.mjs", "package.json"])) {
+if (isStale(builtServer, serverDir, ["src", "build.mjs", "package.json", ...sharedRules])) {
   console.log("Building the server...");
   const { buildServer } = await import("../server/build.mjs");
   await buildServer();

@@ -27,6 +27,10 @@ export const send = globalThis.fetch;
 export const agent = window?.navigator;
 export const request = window.XMLHttpRequest;
 export const here = window.location;
+import { SettingsCall } from "../../backend/api-calls";
+import { checkAnswer } from "../../game/answer-check";
+import { shareScore } from "../../actions/share-score";
+export const parts = [SettingsCall, checkAnswer, shareScore, import("../../game/day-record")];
 `;
 
 // What each refusal says: the imports' and plugins' own messages, or which kind of global was named.
@@ -34,6 +38,7 @@ const device = "Capacitor and device plugins live in app/src/platform/.";
 const deviceApi = "Device APIs live in app/src/platform/.";
 const network = "Only app/src/backend/ talks to the network.";
 const screen = "A screen never imports another screen.";
+const component = "A component never imports backend/, game/ or actions/: its screen hands them in.";
 const globalKinds: Record<string, string> = {
   localStorage: deviceApi,
   navigator: deviceApi,
@@ -125,6 +130,10 @@ describe("the app's boundaries", () => {
         `13 ${network}`,
         `14 ${deviceApi}`,
         `15 ${network}`,
+        `17 ${component}`,
+        `18 ${component}`,
+        `19 ${component}`,
+        `20 ${component}`,
       ],
     ],
     [

@@ -6,6 +6,7 @@ import { randomUUID } from "node:crypto";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { BEST_SCORE, LEVEL_COUNT, WORST_SCORE } from "@kavori/game-rules";
 import { sql } from "kysely";
 import { buildApp } from "../src/app";
 import { issueToken } from "../src/auth/tokens";
@@ -46,8 +47,8 @@ function playerRow(id: string, email: string) {
 
 /** Levels 1 to a random last one, each with random test scores. */
 function dayResults(playerId: string, cid: number): ResultTable[] {
-  const score = () => Math.floor(Math.random() * 2301) - 300;
-  const levels = 1 + Math.floor(Math.random() * 7);
+  const score = () => WORST_SCORE + Math.floor(Math.random() * (BEST_SCORE - WORST_SCORE + 1));
+  const levels = 1 + Math.floor(Math.random() * LEVEL_COUNT);
   return Array.from({ length: levels }, (_, i) => {
     const [t1, t2, t3] = [score(), score(), score()];
     return { player_id: playerId, cid, level: i + 1, t1, t2, t3, total: t1 + t2 + t3, failures: 0 };

@@ -24,13 +24,16 @@ export interface Refusal {
   message: string;
 }
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false; refusal: Refusal };
+/** Every no of the server's operations has this one shape, made by `refuse`. */
+export type Refused = { ok: false; refusal: Refusal };
+
+export type Outcome<T> = { ok: true; value: T } | Refused;
 
 export const LOG_IN_AGAIN = "Please log in again.";
 
 export const done = <T>(value: T): Outcome<T> => ({ ok: true, value });
 
-export const refuse = (reason: RefusalReason, message: string): { ok: false; refusal: Refusal } => ({
+export const refuse = (reason: RefusalReason, message: string): Refused => ({
   ok: false,
   refusal: { reason, message },
 });

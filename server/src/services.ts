@@ -64,17 +64,18 @@ export function createServices(
     resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
     afterAnswer: new AfterAnswer(log),
   });
+  // The one calendar, and so the one cache of the day, that everything reading the day shares.
   const calendar = new GameCalendar(settings.gameTimeZone, clock);
   return {
     settings,
     db,
     tokenOwner: liveSignIns(signIns, db, clock, settings.tokenIdleDays),
-    calendar: new GameCalendar(settings.gameTimeZone, clock),
+    calendar,
     accounts,
     outbox,
     mailSender,
     results: new ResultWriter(db),
-    scores: new Scores(db, () => calendar.openCids()),
+    scores: new Scores(db, calendar),
     levels: (date) => levelsFor(settings.levelSeed, date),
   };
 }

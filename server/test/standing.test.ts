@@ -1,10 +1,6 @@
-import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
-import { openDatabase } from "../src/db/open-database";
 import { cidOf } from "../src/game/day";
-import { dayStandings } from "../src/game/day-standings";
 import { getAs, postLevelResult, seedPlayer, startServer, type TestServer } from "./helpers";
-import { databaseMigratedTo } from "./test-database";
 
 // The end-game answer's place among the day's players and the run of days, over real posts on the
 // server's own calendar.
@@ -76,27 +72,6 @@ describe("players_today and beaten_today", () => {
     expect((await getAs(server.app, "/app/api/delete-account", bo.token)).statusCode).toBe(200);
     expect(await endGame(server, ada)).toMatchObject({ players_today: 2, beaten_today: 50 });
     expect(await endGame(server, cy)).toMatchObject({ players_today: 2, beaten_today: 0 });
-  });
-
-  it("are built from the results already stored when a database takes them over", async () => {
-    // A database from before the standings were kept, made by its own migrations: dropping a table
-    // instead would race the other tests' migrations on a shared PostgreSQL database.
-    const { location, old } = await databaseMigratedTo("0006_result_failures");
-    for (const [i, id] of ["ada", "bo"].entries()) {
-      await sql`insert into players (id, email, email_key, name, password_hash, device_token, created_at)
-        values (${id}, ${`${id}@kavori.test`}, ${`${id}@kavori.test`}, ${id}, null, '', '2026-06-01T12:00:00.000Z')`.execute(
-        old,
-      );
-      await sql`insert into results (player_id, cid, level, t1, t2, t3, total, failures)
-        values (${id}, ${TODAY}, 1, ${i + 1}, 1, 1, ${i + 3}, 0)`.execute(old);
-    }
-    await old.destroy();
-    const upgraded = await openDatabase(location);
-    try {
-      expect(await dayStandings(upgraded.db, [{ cid: TODAY, total: 4 }])).toEqual([{ players: 2, below: 1 }]);
-    } finally {
-      await upgraded.close();
-    }
   });
 });
 

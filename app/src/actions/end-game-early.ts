@@ -1,3 +1,4 @@
+import { LEVEL_COUNT } from "@kavori/game-rules";
 import { showEndGameConfirmation } from "../components/side-menu/end-game-confirmation";
 import { serializeParam } from "../nav/serialization";
 import { FFAppState } from "../state/ff-app-state";
@@ -8,7 +9,7 @@ function toResults(screen: PageModel): void {
 }
 
 /**
- * "End Game" after a passed test or level: at level 7 the day is over anyway, so it ends at once;
+ * "End Game" after a passed test or level: at the last level the day is over anyway, so it ends at once;
  * before that the player confirms, and the day itself is left open.
  */
 export async function endGameEarly(
@@ -16,7 +17,7 @@ export async function endGameEarly(
   level: number | null,
   contentLine: string,
 ): Promise<void> {
-  if (level === 7) {
+  if (level === LEVEL_COUNT) {
     const state = FFAppState.instance();
     state.update(() => {
       state.endGame = true;

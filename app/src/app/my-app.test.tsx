@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { showEndGameConfirmation } from "../components/side-menu/end-game-confirmation";
-import { currentLocation } from "../nav/navigation";
+import { currentLocation, goNamed } from "../nav/navigation";
 import { ROUTE_NAMES } from "../nav/route-paths";
 import { AppStateNotifier } from "../state/app-state-notifier";
 import { FFAppState } from "../state/ff-app-state";
@@ -13,6 +13,8 @@ import { restartsOnResume } from "./resume-restart";
 
 // The shell is under test here, not the screens: every screen is a probe that counts its mounts by path.
 const mounts = vi.hoisted(() => new Map<string, number>());
+/** A path whose screen crashes while it is built. */
+let crashingPath: string | null = null;
 vi.mock("../nav/routes", async () => {
   const { ROUTE_NAMES: names } = await import("../nav/route-paths");
   const { StartPage } = await import("../nav/start-page");
@@ -26,6 +28,7 @@ const bed = withAppTestBed();
 
 function Probe() {
   const path = window.location.pathname;
+  if (path === crashingPath) throw new TypeError("Cannot read properties of undefined");
   useEffect(() => {
     mounts.set(path, (mounts.get(path) ?? 0) + 1);
   }, [path]);
@@ -55,6 +58,7 @@ function resume(states: ("paused" | "hidden" | "resumed")[] = ["hidden", "paused
 beforeEach(() => {
   vi.useFakeTimers();
   mounts.clear();
+  crashingPath = null;
   bed.device.fakes.store.texts.set("ff_deviceToken", JSON.stringify("stored-device-token"));
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -170,6 +174,29 @@ describe("MyApp", () => {
     expect(logged()).not.toContain("Dispose");
     expect(mounts).toEqual(before);
     expect(currentLocation()).toBe(at);
+  });
+
+  it("restarts from a crashed screen as on resume: back at / without splash, state kept", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const state = await start("/");
+    act(() => vi.advanceTimersByTime(1000));
+    crashingPath = "/score";
+    act(() => {
+      state.update(() => {
+        state.levelNumber = 3;
+      });
+      goNamed("score");
+    });
+    expect(screen.getByRole("alert")).toHaveTextContent("Something went wrong.");
+    log.mockClear();
+    act(() => screen.getByRole("button", { name: "Restart" }).click());
+    expect(logged()).toEqual(["Deactivate", "Dispose", "here,,,,", "/", "DidChangeDependencies"]);
+    expect(currentLocation()).toBe("/");
+    expect(splash()).toBeNull();
+    expect(mounts.get("/")).toBe(2);
+    expect(state.levelNumber).toBe(3);
+    expect(bed.device.fakes.push.pendingRequests).toBe(2);
+    errors.mockRestore();
   });
 
   it("does not restart when the app only goes to the background", async () => {

@@ -45,7 +45,7 @@ export function MyApp(props: { restart: () => void }) {
 
   return (
     <>
-      <RouterView />
+      <RouterView restart={restart} />
       <DialogHost />
       <MessageBarHost />
     </>

@@ -132,6 +132,97 @@ describe("each call's request", () => {
   });
 });
 
+describe("each call's answer, read once into a typed value", () => {
+  const level = { t1: "1234", t2: "ABCD", t3: "A1B2" };
+  const progress = { level: 2, test: 3, t1: 10, t2: 20, t3: 0, attempts: 1, ended: false };
+  const noLevels = Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [`level${n}`, null]));
+  it.each([
+    [
+      "a login",
+      LoginCall.parse({ status: "success", token: "tk", message: "Welcome" }),
+      { status: "success", token: "tk", message: "Welcome" },
+    ],
+    [
+      "a login without token",
+      LoginCall.parse({ status: "success" }),
+      { status: "success", token: null, message: "null" },
+    ],
+    ["no login answer", LoginCall.parse(null), { status: null, token: null, message: "null" }],
+    [
+      "a registration",
+      RegisterCall.parse({ status: "error", message: 7 }),
+      { status: "error", message: null },
+    ],
+    [
+      "a reset request",
+      ForgotPasswordCall.parse({ status: "success", message: "Sent" }),
+      { status: "success", message: "Sent" },
+    ],
+    [
+      "the day's levels with a record",
+      GetLevelStringCall.parse({
+        level_1: level,
+        level_7: level,
+        cid: 41,
+        date: "2026-06-15",
+        token: "t2",
+        progress,
+      }),
+      {
+        ...noLevels,
+        level1: level,
+        level7: level,
+        challengeID: 41,
+        storeDate: "2026-06-15",
+        authToken: "t2",
+        progress,
+      },
+    ],
+    [
+      "the day's levels without cid, and a record with a member missing",
+      GetLevelStringCall.parse({ date: "2026-06-15", progress: { ...progress, ended: undefined } }),
+      { ...noLevels, challengeID: null, storeDate: "2026-06-15", authToken: null, progress: null },
+    ],
+    [
+      "settings with one store link",
+      SettingsCall.parse({ menu_settings: [{ name: "About", url: "/about" }], app_urls: [{ url: "a" }] }),
+      { menuSettings: [{ name: "About", url: "/about" }], androidUrl: "a", iosURL: null },
+    ],
+    [
+      "one legal page",
+      PrivacyRoutesCall.parse({ privacy_data: [{ url: "https://x.test/p", name: "Privacy" }] }),
+      {
+        pages: [
+          { url: "https://x.test/p", name: "Privacy" },
+          { url: null, name: "null" },
+        ],
+      },
+    ],
+    [
+      "the day's results",
+      EndGameCall.parse({
+        today_scored: 10.7,
+        best_score: 90,
+        last_14day_score: [1, "x"],
+        count_of_score: 2,
+      }),
+      {
+        today: 10,
+        yesterday: null,
+        best: 90,
+        last14DayScores: [1, null],
+        countOfScore: 2,
+        playersToday: null,
+        beatenToday: null,
+        streakDays: null,
+      },
+    ],
+    ["today's total", TodaysScoreCall.parse({ today_score: 5 }), { totalScore: 5, streakDays: null }],
+  ])("%s", (_name, parsed, expected) => {
+    expect(parsed).toEqual(expected);
+  });
+});
+
 describe("googleAuthExchange", () => {
   it("posts the three form fields without the engine's headers and hands back the answer", async () => {
     server.answer("/app/api/google-auth", {

@@ -49,6 +49,26 @@ function booleanAt(json: unknown, path: string): boolean | null {
   return typeof value === "boolean" ? value : null;
 }
 
+type Accessors = Record<string, (json: unknown) => unknown>;
+type Parsed<A extends Accessors> = { [K in keyof A]: ReturnType<A[K]> };
+
+/**
+ * Reads a whole answer once into a typed value, each field by its accessor, so that the value and the
+ * accessors never disagree. A missing body reads like an empty one: every field absent.
+ */
+function parserOf<A extends Accessors>(accessors: A): (jsonBody: unknown) => Parsed<A> {
+  const fields = Object.entries(accessors);
+  return (jsonBody) => {
+    const json = jsonBody ?? "";
+    return Object.fromEntries(fields.map(([name, read]) => [name, read(json)])) as Parsed<A>;
+  };
+}
+
+/** A call's answer accessors, and `parse`, the typed value they read together. */
+function withParse<A extends Accessors>(accessors: A): A & { parse: (jsonBody: unknown) => Parsed<A> } {
+  return { ...accessors, parse: parserOf(accessors) };
+}
+
 const form: BodyType = "X_WWW_FORM_URL_ENCODED";
 
 export const LoginCall = {
@@ -57,9 +77,11 @@ export const LoginCall = {
       params: { email: args.email, password: args.password, device_token: args.deviceToken },
       bodyType: form,
     }),
-  status: (json: unknown) => textAt(json, "$.status"),
-  token: (json: unknown) => textAt(json, "$.token"),
-  message: (json: unknown) => shownTextAt(json, "$.message"),
+  ...withParse({
+    status: (json: unknown) => textAt(json, "$.status"),
+    token: (json: unknown) => textAt(json, "$.token"),
+    message: (json: unknown) => shownTextAt(json, "$.message"),
+  }),
 };
 
 export const RegisterCall = {
@@ -68,8 +90,10 @@ export const RegisterCall = {
       params: { email: args.email, password: args.password, name: args.name },
       bodyType: form,
     }),
-  status: (json: unknown) => textAt(json, "$.status"),
-  message: (json: unknown) => textAt(json, "$.message"),
+  ...withParse({
+    status: (json: unknown) => textAt(json, "$.status"),
+    message: (json: unknown) => textAt(json, "$.message"),
+  }),
 };
 
 export const ForgotPasswordCall = {
@@ -78,8 +102,10 @@ export const ForgotPasswordCall = {
       params: { email: args.email },
       bodyType: form,
     }),
-  status: (json: unknown) => textAt(json, "$.status"),
-  message: (json: unknown) => shownTextAt(json, "$.message"),
+  ...withParse({
+    status: (json: unknown) => textAt(json, "$.status"),
+    message: (json: unknown) => shownTextAt(json, "$.message"),
+  }),
 };
 
 const level = (n: number) => (json: unknown) => getJsonField(json, `$.level_${n}`);
@@ -112,43 +138,59 @@ function progress(json: unknown): LevelProgress | null {
 export const GetLevelStringCall = {
   call: (args: { token: string }) =>
     send("getLevelString", "GET", "/app/api/get-level", { headers: authenticated(args.token) }),
-  level1: level(1),
-  level2: level(2),
-  level3: level(3),
-  level4: level(4),
-  level5: level(5),
-  level6: level(6),
-  level7: level(7),
-  challengeID: (json: unknown) => intAt(json, "$.cid"),
-  storeDate: (json: unknown) => textAt(json, "$.date"),
-  authToken: (json: unknown) => textAt(json, "$.token"),
-  /** An extra field of this backend: absent from others. */
-  progress,
+  ...withParse({
+    level1: level(1),
+    level2: level(2),
+    level3: level(3),
+    level4: level(4),
+    level5: level(5),
+    level6: level(6),
+    level7: level(7),
+    challengeID: (json: unknown) => intAt(json, "$.cid"),
+    storeDate: (json: unknown) => textAt(json, "$.date"),
+    authToken: (json: unknown) => textAt(json, "$.token"),
+    /** An extra field of this backend: absent from others. */
+    progress,
+  }),
   /** The sequence of test 1, 2 or 3 in one of the level objects above, as stored. */
   sequence: (levelObject: unknown, testNumber: 1 | 2 | 3) => getJsonField(levelObject, `$.t${testNumber}`),
 };
 
 export const SettingsCall = {
   call: () => send("settings", "GET", "/app/api/routes"),
-  androidUrl: (json: unknown) => textAt(json, "$.app_urls[0].url"),
-  iosURL: (json: unknown) => textAt(json, "$.app_urls[1].url"),
-  /** The side menu's entries; null when the answer has no list of them. */
-  menuSettings: (json: unknown): JsonValue[] | null => {
-    const entries = getJsonField(json, "$.menu_settings");
-    return Array.isArray(entries) ? entries : null;
-  },
+  ...withParse({
+    androidUrl: (json: unknown) => textAt(json, "$.app_urls[0].url"),
+    iosURL: (json: unknown) => textAt(json, "$.app_urls[1].url"),
+    /** The side menu's entries; null when the answer has no list of them. */
+    menuSettings: (json: unknown): JsonValue[] | null => {
+      const entries = getJsonField(json, "$.menu_settings");
+      return Array.isArray(entries) ? entries : null;
+    },
+  }),
   /** One of the menu entries above, as the menu shows and opens it. */
   menuEntry: (entry: unknown) => ({ name: shownTextAt(entry, "$.name"), url: shownTextAt(entry, "$.url") }),
 };
 
+/** The legal page's address as text; null when it is absent. */
+function pageUrl(json: unknown, index: 0 | 1): string | null {
+  const url = getJsonField(json, `$.privacy_data[${index}].url`);
+  return url === null ? null : jsonText(url);
+}
+
+function pageName(json: unknown, index: 0 | 1): string {
+  return shownTextAt(json, `$.privacy_data[${index}].name`);
+}
+
 export const PrivacyRoutesCall = {
   call: () => send("privacyRoutes", "GET", "/app/api/privacy-routes"),
-  /** The legal page's address as text; null when it is absent. */
-  pageUrl: (json: unknown, index: 0 | 1) => {
-    const url = getJsonField(json, `$.privacy_data[${index}].url`);
-    return url === null ? null : jsonText(url);
+  pageUrl,
+  pageName,
+  /** Both legal pages, in their order. */
+  parse: (jsonBody: unknown) => {
+    const json = jsonBody ?? "";
+    const page = (index: 0 | 1) => ({ url: pageUrl(json, index), name: pageName(json, index) });
+    return { pages: [page(0), page(1)] as const };
   },
-  pageName: (json: unknown, index: 0 | 1) => shownTextAt(json, `$.privacy_data[${index}].name`),
 };
 
 export const PostLevelResultCall = {
@@ -170,25 +212,29 @@ export const PostLevelResultCall = {
 export const EndGameCall = {
   call: (args: { token: string }) =>
     send("endGame", "GET", "/app/api/end-game", { headers: authenticated(args.token) }),
-  today: (json: unknown) => intAt(json, "$.today_scored"),
-  yesterday: (json: unknown) => intAt(json, "$.yesterday_score"),
-  best: (json: unknown) => intAt(json, "$.best_score"),
-  /** The scores of the last days; an entry that is no number reads as null. */
-  last14DayScores: (json: unknown) => {
-    const list = getJsonField(json, "$.last_14day_score", true);
-    return Array.isArray(list) ? list.map(integer) : null;
-  },
-  countOfScore: (json: unknown) => intAt(json, "$.count_of_score"),
-  playersToday: (json: unknown) => intAt(json, "$.players_today"),
-  beatenToday: (json: unknown) => intAt(json, "$.beaten_today"),
-  streakDays: (json: unknown) => intAt(json, "$.streak_days"),
+  ...withParse({
+    today: (json: unknown) => intAt(json, "$.today_scored"),
+    yesterday: (json: unknown) => intAt(json, "$.yesterday_score"),
+    best: (json: unknown) => intAt(json, "$.best_score"),
+    /** The scores of the last days; an entry that is no number reads as null. */
+    last14DayScores: (json: unknown) => {
+      const list = getJsonField(json, "$.last_14day_score", true);
+      return Array.isArray(list) ? list.map(integer) : null;
+    },
+    countOfScore: (json: unknown) => intAt(json, "$.count_of_score"),
+    playersToday: (json: unknown) => intAt(json, "$.players_today"),
+    beatenToday: (json: unknown) => intAt(json, "$.beaten_today"),
+    streakDays: (json: unknown) => intAt(json, "$.streak_days"),
+  }),
 };
 
 export const TodaysScoreCall = {
   call: (args: { token: string }) =>
     send("TodaysScore", "GET", "/app/api/total-score", { headers: authenticated(args.token) }),
-  totalScore: (json: unknown) => intAt(json, "$.today_score"),
-  streakDays: (json: unknown) => intAt(json, "$.streak_days"),
+  ...withParse({
+    totalScore: (json: unknown) => intAt(json, "$.today_score"),
+    streakDays: (json: unknown) => intAt(json, "$.streak_days"),
+  }),
 };
 
 export const DeleteAccountCall = {

@@ -1,7 +1,7 @@
+import { calculatingResult, wrongAnswerResult } from "@kavori/game-rules";
 import { FFAppState } from "../state/ff-app-state";
 import { type NextStep, progressAfterAnswer } from "./day-progression";
 import { postLevelResult } from "./level-result-outbox";
-import { calculatingResult, wrongAnswerResult } from "./scoring";
 import { answerMatches, dayLevels, testSequence } from "./test-sequence";
 
 export interface CheckedAnswer {

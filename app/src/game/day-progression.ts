@@ -1,10 +1,8 @@
-import { isPassed, maxAttempts } from "./scoring";
+import { isPassed, LEVEL_COUNT, MAX_ATTEMPTS, TESTS_PER_LEVEL } from "@kavori/game-rules";
 
 // Where one evaluated answer leaves the day. The answer check stores this in one step together with
 // the answer's result, so leaving the app at any moment afterwards neither loses a passed test nor
 // hands it out again.
-
-export const lastLevel = 7;
 
 export interface DayPosition {
   levelNumber: number;
@@ -30,11 +28,11 @@ export function progressAfterAnswer(before: DayPosition, result: number): Progre
   const { levelNumber, testNumber } = before;
   const levelResults: [number, number, number] = [...before.results];
   // A test number outside the level (never matched, so never passed) has no result to hold it.
-  if (testNumber >= 1 && testNumber <= 3) levelResults[testNumber - 1] = result;
+  if (testNumber >= 1 && testNumber <= TESTS_PER_LEVEL) levelResults[testNumber - 1] = result;
   if (!isPassed(result)) {
     const attempts = before.attempts + 1;
     // At or past the limit (a stored count may already be there) the day ends.
-    const endsGame = attempts >= maxAttempts;
+    const endsGame = attempts >= MAX_ATTEMPTS;
     return {
       position: { ...before, attempts, endGame: before.endGame || endsGame, results: levelResults },
       levelResults,
@@ -42,7 +40,7 @@ export function progressAfterAnswer(before: DayPosition, result: number): Progre
     };
   }
   const next: NextStep = { route: "TestScore", level: levelNumber, test: testNumber };
-  if (testNumber !== 3) {
+  if (testNumber !== TESTS_PER_LEVEL) {
     return {
       position: { ...before, testNumber: testNumber + 1, attempts: 0, results: levelResults },
       levelResults,
@@ -50,7 +48,7 @@ export function progressAfterAnswer(before: DayPosition, result: number): Progre
     };
   }
   // The level is complete: the next one begins with its first test, or after the last the day is over.
-  const dayDone = levelNumber >= lastLevel;
+  const dayDone = levelNumber >= LEVEL_COUNT;
   return {
     position: {
       levelNumber: dayDone ? levelNumber : levelNumber + 1,

@@ -1,5 +1,5 @@
+import { LEVEL_COUNT, TESTS_PER_LEVEL } from "@kavori/game-rules";
 import type { LevelProgress } from "../backend/api-calls";
-import { lastLevel } from "./day-progression";
 
 // The backend may carry the player's day in an extra "progress" field of its level answer. After a
 // new sign-in (or on another device) the device's own position lags behind it; the record then
@@ -17,7 +17,7 @@ export interface DayRecord {
 export function readDayRecord(progress: LevelProgress | null): DayRecord | null {
   if (progress === null) return null;
   const { level, test, t1, t2, t3, attempts, ended } = progress;
-  if (level < 1 || level > lastLevel || test < 1 || test > 3 || attempts < 0) return null;
+  if (level < 1 || level > LEVEL_COUNT || test < 1 || test > TESTS_PER_LEVEL || attempts < 0) return null;
   return { levelNumber: level, testNumber: test, results: [t1, t2, t3], attempts, endGame: ended };
 }
 

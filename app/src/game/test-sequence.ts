@@ -1,3 +1,4 @@
+import { isDayLevel, LEVEL_COUNT, TESTS_PER_LEVEL } from "@kavori/game-rules";
 import { GetLevelStringCall } from "../backend/api-calls";
 import { jsonText } from "../backend/get-json-field";
 
@@ -16,20 +17,27 @@ export function dayLevels(state: {
   return [state.level1, state.level2, state.level3, state.level4, state.level5, state.level6, state.level7];
 }
 
-function inRange(n: number, last: number): boolean {
-  return Number.isInteger(n) && n >= 1 && n <= last;
+function isDayTest(levelNumber: number, testNumber: number): boolean {
+  return (
+    isDayLevel(levelNumber) &&
+    Number.isInteger(testNumber) &&
+    testNumber >= 1 &&
+    testNumber <= TESTS_PER_LEVEL
+  );
 }
 
 /** The sequence of test T at level L; undefined when L or T names no test of the day. */
 export function testSequence(levels: DayLevels, levelNumber: number, testNumber: number): unknown {
-  if (!inRange(levelNumber, 7) || !inRange(testNumber, 3)) return undefined;
+  if (!isDayTest(levelNumber, testNumber)) return undefined;
   return GetLevelStringCall.sequence(levels[levelNumber - 1], testNumber as 1 | 2 | 3);
 }
 
-/** What the presentation shows: any other level or test shows the last test of level 7. */
+/** What the presentation shows: any other level or test shows the day's last test. */
 export function shownSequence(levels: DayLevels, levelNumber: number, testNumber: number): string {
-  const inDay = inRange(levelNumber, 7) && inRange(testNumber, 3);
-  return jsonText(inDay ? testSequence(levels, levelNumber, testNumber) : testSequence(levels, 7, 3));
+  const [level, test] = isDayTest(levelNumber, testNumber)
+    ? [levelNumber, testNumber]
+    : [LEVEL_COUNT, TESTS_PER_LEVEL];
+  return jsonText(testSequence(levels, level, test));
 }
 
 /** An answer matches only the exact text of the expected sequence. */

@@ -2,8 +2,11 @@ import { TodaysScoreCall } from "../backend/api-calls";
 import type { ApiCallResponse } from "../backend/api-manager";
 import { FFAppState } from "../state/ff-app-state";
 
-function totalOf(response: ApiCallResponse): number | null {
-  return response.succeeded ? TodaysScoreCall.totalScore(response.jsonBody ?? "") : null;
+type Figures = ReturnType<typeof TodaysScoreCall.parse>;
+
+/** The answer's figures; none when the call failed. */
+function figuresOf(response: ApiCallResponse): Figures | null {
+  return response.succeeded ? TodaysScoreCall.parse(response.jsonBody) : null;
 }
 
 /**
@@ -13,6 +16,8 @@ function totalOf(response: ApiCallResponse): number | null {
 export class TodaysScore {
   /** The last answer that counts; null until the first one arrives. */
   response: ApiCallResponse | null = null;
+  /** What that answer says, read once. */
+  private figures: Figures | null = null;
   private latestRequest = 0;
   private unsubscribe: (() => void) | null = null;
   private stopped = false;
@@ -32,19 +37,21 @@ export class TodaysScore {
     // The shown total stays until a newer answer replaces it; a late older one is dropped, and so is
     // a failed refresh of a total already shown.
     if (this.stopped || request !== this.latestRequest) return;
-    if (totalOf(response) === null && this.total !== null) return;
+    const figures = figuresOf(response);
+    if ((figures?.totalScore ?? null) === null && this.total !== null) return;
     this.response = response;
+    this.figures = figures;
     this.changed();
   }
 
   /** Null when the call failed or the answer has none. */
   get total(): number | null {
-    return this.response ? totalOf(this.response) : null;
+    return this.figures?.totalScore ?? null;
   }
 
   /** The run of days, from backends that send it; null otherwise. */
   get streakDays(): number | null {
-    return this.response?.succeeded ? TodaysScoreCall.streakDays(this.response.jsonBody ?? "") : null;
+    return this.figures?.streakDays ?? null;
   }
 
   stop(): void {

@@ -10,6 +10,13 @@ type ScreenModule = { default: ScreenComponent };
 
 const all = new Set<LazyScreen>();
 
+/** A screen's code did not arrive (no network before the app was cached), as against a screen that crashed. */
+export class ScreenFetchError extends Error {
+  constructor(cause: unknown) {
+    super("The screen's code could not be fetched.", { cause });
+  }
+}
+
 /**
  * A screen whose code is fetched on first use, or earlier by `prefetch`. Once the code is here the
  * screen itself is shown, without a loading frame. A failed fetch (no network before the app is cached)
@@ -37,7 +44,7 @@ export class LazyScreen {
       },
       (error: unknown) => {
         this.loading = null;
-        throw error;
+        throw new ScreenFetchError(error);
       },
     );
     return this.loading;

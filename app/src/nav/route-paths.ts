@@ -11,6 +11,11 @@ export interface RouteParam {
 export interface RouteSpec {
   readonly path: string;
   readonly params: readonly RouteParam[];
+  /**
+   * When the app starts again from "/" at this route: "resume" when it comes back to the foreground
+   * there, "resume-or-reload" also at a first load or reload of its path. Absent: it stays.
+   */
+  readonly restartAt?: "resume" | "resume-or-reload";
 }
 
 const int = <N extends string>(name: N) => ({ name, type: "int" }) as const;
@@ -20,14 +25,15 @@ const text = <N extends string>(name: N) => ({ name, type: "String" }) as const;
 export const ROUTES = {
   _initialize: { path: "/", params: [] },
   Login: { path: "/login", params: [] },
-  whatiskavori: { path: "/whatiskavori", params: [] },
-  howtoplay: { path: "/howtoplay", params: [] },
-  challenges: { path: "/challenges", params: [] },
-  score: { path: "/score", params: [int("level"), int("score")] },
-  tryagain: { path: "/tryagain", params: [] },
-  calculatingresult: { path: "/calculatingresult", params: [bool("end")] },
+  whatiskavori: { path: "/whatiskavori", params: [], restartAt: "resume-or-reload" },
+  howtoplay: { path: "/howtoplay", params: [], restartAt: "resume-or-reload" },
+  challenges: { path: "/challenges", params: [], restartAt: "resume-or-reload" },
+  score: { path: "/score", params: [int("level"), int("score")], restartAt: "resume-or-reload" },
+  tryagain: { path: "/tryagain", params: [], restartAt: "resume-or-reload" },
+  calculatingresult: { path: "/calculatingresult", params: [bool("end")], restartAt: "resume-or-reload" },
   finalscore: {
     path: "/finalscore",
+    restartAt: "resume-or-reload",
     params: [
       int("today"),
       int("yesterday"),
@@ -40,11 +46,12 @@ export const ROUTES = {
       int("streakDays"),
     ],
   },
-  Sequence: { path: "/sequence", params: [] },
-  TestScore: { path: "/testScore", params: [int("level"), int("test")] },
-  pages: { path: "/pages", params: [text("url"), text("name")] },
-  EndGame: { path: "/endGame", params: [] },
-  ForgotPassword: { path: "/forgotPassword", params: [] },
+  Sequence: { path: "/sequence", params: [], restartAt: "resume-or-reload" },
+  TestScore: { path: "/testScore", params: [int("level"), int("test")], restartAt: "resume-or-reload" },
+  // A legal page or the reset form opens again where it was asked for.
+  pages: { path: "/pages", params: [text("url"), text("name")], restartAt: "resume" },
+  EndGame: { path: "/endGame", params: [], restartAt: "resume-or-reload" },
+  ForgotPassword: { path: "/forgotPassword", params: [], restartAt: "resume" },
   home: { path: "/home", params: [] },
 } as const satisfies Record<string, RouteSpec>;
 
@@ -73,23 +80,13 @@ export function routeForPath(path: string): RouteName | null {
   return ROUTE_NAMES.find((name) => ROUTES[name].path === path) ?? null;
 }
 
+const pathsWhere = (restarts: (at: RouteSpec["restartAt"]) => boolean): readonly string[] =>
+  ROUTE_NAMES.map((name): RouteSpec => ROUTES[name])
+    .filter((route) => restarts(route.restartAt))
+    .map((route) => route.path);
+
 /** Paths of the game screens: coming back to the foreground on one of them starts the app again. */
-export const RESUME_RESTART_PATHS = [
-  "/whatiskavori",
-  "/howtoplay",
-  "/challenges",
-  "/score",
-  "/tryagain",
-  "/calculatingresult",
-  "/finalscore",
-  "/sequence",
-  "/testScore",
-  "/pages",
-  "/endGame",
-  "/forgotPassword",
-] as const;
+export const RESUME_RESTART_PATHS = pathsWhere((at) => at !== undefined);
 
 /** A first load or reload at one of these paths begins at "/", as a phone app's cold start does. */
-export const COLD_START_RESET_PATHS: readonly string[] = RESUME_RESTART_PATHS.filter(
-  (path) => path !== "/forgotPassword" && path !== "/pages",
-);
+export const COLD_START_RESET_PATHS = pathsWhere((at) => at === "resume-or-reload");

@@ -15,7 +15,7 @@ function showAt(location: string) {
   bed.state.update(() => {
     bed.state.UserToken = "player-token";
   });
-  render(<RouterView />);
+  render(<RouterView restart={() => {}} />);
 }
 
 const loadingPage = () => screen.queryByRole("progressbar", { name: "Loading" });

@@ -6,10 +6,10 @@ import { locationSnapshot, subscribeLocation } from "./navigation";
 import { prefetchNextScreens } from "./prefetch-screens";
 import { routeForPath } from "./route-paths";
 import { ROUTE_SCREENS } from "./routes";
-import { ScreenLoadBoundary } from "./screen-load-boundary";
+import { ScreenErrorBoundary } from "./screen-error-boundary";
 
 /** Shows the screen of the current location; a location no route knows shows the start page. */
-export function RouterView() {
+export function RouterView(props: { restart: () => void }) {
   const { location, serial } = useSyncExternalStore(subscribeLocation, locationSnapshot, locationSnapshot);
   const queryStart = location.indexOf("?");
   const path = queryStart < 0 ? location : location.slice(0, queryStart);
@@ -20,11 +20,11 @@ export function RouterView() {
   useEffect(() => prefetchNextScreens(name), [name, serial]);
   return (
     // Keyed by the move: every move builds its screen, and so its model, anew.
-    <ScreenLoadBoundary key={serial}>
+    <ScreenErrorBoundary key={serial} restart={props.restart}>
       <Suspense fallback={<LoadingPage />}>
         <RouteScreen route={ROUTE_SCREENS[name]} params={params} />
       </Suspense>
-    </ScreenLoadBoundary>
+    </ScreenErrorBoundary>
   );
 }
 

@@ -12,20 +12,27 @@ interface KindValue {
   jsonList: JsonValue[];
 }
 
+/**
+ * Where a field stands in Logout's full reset: the player's day and account are cleared first, then
+ * what the menu call brought; a kept field survives it.
+ */
+export type ResetStep = "player" | "menu" | "kept";
+
 export interface FieldSpec<N extends string = string, K extends FieldKind = FieldKind> {
   readonly name: N;
   readonly kind: K;
   readonly initial: KindValue[K];
   readonly persisted: boolean;
+  readonly reset: ResetStep;
 }
 
 function field<N extends string, K extends FieldKind>(
   name: N,
   kind: K,
   initial: KindValue[K],
-  persisted = true,
+  { persisted = true, reset = "player" }: { persisted?: boolean; reset?: ResetStep } = {},
 ): FieldSpec<N, K> {
-  return { name, kind, initial, persisted };
+  return { name, kind, initial, persisted, reset };
 }
 
 /** In declaration order, which is also the order of restore. */
@@ -52,48 +59,23 @@ export const APP_STATE_FIELDS = [
   field("t3Result", "int", 0),
   field("levelScore", "int", 0),
   field("deviceToken", "string", ""),
-  field("settings", "jsonList", []),
-  field("AppURL", "string", ""),
+  field("settings", "jsonList", [], { reset: "menu" }),
+  field("AppURL", "string", "", { reset: "menu" }),
   field("attempts", "int", 0),
   field("displayScore", "int", 0),
-  field("InternetConnectivity", "bool", false, false),
-  field("androidURL", "string", ""),
-  field("iosURL", "string", ""),
+  field("InternetConnectivity", "bool", false, { persisted: false, reset: "kept" }),
+  field("androidURL", "string", "", { reset: "kept" }),
+  field("iosURL", "string", "", { reset: "kept" }),
 ] as const;
 
 export type AppStateField = (typeof APP_STATE_FIELDS)[number];
 export type FieldName = AppStateField["name"];
 export type AppStateValues = { [F in AppStateField as F["name"]]: KindValue[F["kind"]] };
 
-/** What Logout clears, in the order it clears it; the store links and the last network check stay. */
-export const FULL_RESET_ORDER: readonly FieldName[] = [
-  "levelNumber",
-  "UserToken",
-  "challengeString",
-  "answerValue",
-  "challengeID",
-  "levelResult",
-  "timerValue",
-  "storeDate",
-  "endGame",
-  "testNumber",
-  "level1",
-  "level2",
-  "level3",
-  "level4",
-  "level5",
-  "level6",
-  "level7",
-  "t1Result",
-  "t2Result",
-  "t3Result",
-  "levelScore",
-  "deviceToken",
-  "attempts",
-  "displayScore",
-  "settings",
-  "AppURL",
-];
+/** What Logout clears, in the order it clears it: by step, and within a step in table order. */
+export const FULL_RESET_ORDER: readonly AppStateField[] = (["player", "menu"] as const).flatMap((step) =>
+  APP_STATE_FIELDS.filter((f) => f.reset === step),
+);
 
 export function persistedKey(name: FieldName): string {
   return `ff_${name}`;

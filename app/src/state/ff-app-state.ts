@@ -11,8 +11,6 @@ import {
 } from "./app-state-fields";
 import { readField, writeField } from "./field-storage";
 
-const specs = new Map<FieldName, AppStateField>(APP_STATE_FIELDS.map((f) => [f.name, f]));
-
 class AppStateStore {
   private static shared: FFAppState | null = null;
 
@@ -98,10 +96,7 @@ class AppStateStore {
 
   /** The full reset of Logout; run it inside update. */
   reset(): void {
-    for (const name of FULL_RESET_ORDER) {
-      const spec = specs.get(name);
-      if (spec) this.assign(spec, initialValue(spec));
-    }
+    for (const spec of FULL_RESET_ORDER) this.assign(spec, initialValue(spec));
   }
 }
 

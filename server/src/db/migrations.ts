@@ -1,5 +1,4 @@
 import { type Kysely, type Migration, type MigrationProvider, sql } from "kysely";
-import { fillFromResults } from "../game/day-standings";
 
 // Kysely<unknown>: a migration must not lean on today's schema types.
 const initial: Migration = {
@@ -116,7 +115,8 @@ const resultFailures: Migration = {
 };
 
 // Each day's distribution of day totals, so that a player's place among the day's players is a
-// look-up by key (game/day-standings.ts). Filled from the results already stored.
+// look-up by key (game/day-standings.ts). Filled from the results already stored, as the tree was laid
+// out then: day totals from -6300 to 42000 at positions 1 to 48301 (clamped), in 65536 nodes.
 const dayStandings: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
@@ -126,7 +126,22 @@ const dayStandings: Migration = {
       .addColumn("players", "integer", (c) => c.notNull())
       .addPrimaryKeyConstraint("day_standings_pk", ["cid", "node"])
       .execute();
-    await fillFromResults(db);
+    // Each player's day total counts once in every node that covers its position: from the position,
+    // each next node adds the lowest set bit of the one before.
+    await sql`
+      with recursive
+        days (cid, position) as (
+          select cid, case
+            when sum(total) + 6301 < 1 then 1
+            when sum(total) + 6301 > 65536 then 65536
+            else sum(total) + 6301 end
+          from results group by player_id, cid),
+        covering (cid, node) as (
+          select cid, position from days
+          union all
+          select cid, node + (node & -node) from covering where node + (node & -node) <= 65536)
+      insert into day_standings (cid, node, players)
+      select cid, node, count(*) from covering group by cid, node`.execute(db);
   },
 };
 

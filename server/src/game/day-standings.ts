@@ -1,17 +1,15 @@
+import { BEST_SCORE, LEVEL_COUNT, TESTS_PER_LEVEL, WORST_SCORE } from "@kavori/game-rules";
 import { type QueryExecutorProvider, sql, type Transaction } from "kysely";
 import { anyOf } from "../db/any-of";
 import type { Db, Schema } from "../db/schema";
-import { LEVEL_COUNT } from "./levels";
 import { lockPlayers } from "./player-locks";
 
 // Each day keeps the distribution of its players' day totals as a Fenwick tree in the table
 // day_standings (cid, node, players): how many players are below a total is the sum of at most 17
 // rows, and a day total that moves changes at most 34. Nothing reads all of a day's results.
 
-const TEST_MIN = -300;
-const TEST_MAX = 2000;
-const DAY_MIN = 3 * LEVEL_COUNT * TEST_MIN;
-const DAY_MAX = 3 * LEVEL_COUNT * TEST_MAX;
+const DAY_MIN = TESTS_PER_LEVEL * LEVEL_COUNT * WORST_SCORE;
+const DAY_MAX = TESTS_PER_LEVEL * LEVEL_COUNT * BEST_SCORE;
 /** A power of two above the number of possible day totals: its last node holds the whole day. */
 const NODES = 2 ** Math.ceil(Math.log2(DAY_MAX - DAY_MIN + 1));
 

@@ -1,12 +1,11 @@
 import { createHmac } from "node:crypto";
+import { LEVEL_COUNT, levelLength } from "@kavori/game-rules";
 
 export interface Level {
   t1: string;
   t2: string;
   t3: string;
 }
-
-export const LEVEL_COUNT = 7;
 
 const DIGITS = "0123456789";
 const LETTERS = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
@@ -56,15 +55,15 @@ function mixedSequence(stream: ByteStream, length: number): string {
   }
 }
 
-/** The seven levels of a day: level L has three tests of L + 3 items. */
+/** The levels of a day, each of three tests with the level's number of items. */
 export function levelsFor(seed: string, date: string): Level[] {
   return Array.from({ length: LEVEL_COUNT }, (_, index) => {
     const level = index + 1;
     const stream = (test: string) => new ByteStream(seed, `${date}/level-${level}/${test}`);
     return {
-      t1: sequence(stream("t1"), DIGITS, level + 3),
-      t2: sequence(stream("t2"), LETTERS, level + 3),
-      t3: mixedSequence(stream("t3"), level + 3),
+      t1: sequence(stream("t1"), DIGITS, levelLength(level)),
+      t2: sequence(stream("t2"), LETTERS, levelLength(level)),
+      t3: mixedSequence(stream("t3"), levelLength(level)),
     };
   });
 }

@@ -1,14 +1,24 @@
-import type { Refusal } from "../outcome";
-import { LEVEL_COUNT } from "./levels";
+import {
+  BEST_SCORE,
+  COUNTDOWN_MS,
+  calculatingResult,
+  isPassed,
+  LEVEL_COUNT,
+  MAX_ATTEMPTS,
+  TESTS_PER_LEVEL,
+  WORST_SCORE,
+  wrongAnswerResult,
+} from "@kavori/game-rules";
+import { done, type Outcome, refuse } from "../outcome";
 
-// What play can produce. The app posts a level's three scores after every answer, in playing order:
-// the tests already passed (1 or more each), the answered test's score, and 0 for the tests still to
-// come. A correct answer scores remaining ms / 10 (0 to 2000) less 100 per earlier failed attempt at
-// that test; a wrong one scores -100, -200, -300 for the first, second, third failure; a score under
-// 1 is a failure, and the third failure in a row ends the day.
+// What play can produce, by the rules the app plays by (@kavori/game-rules). The app posts a level's
+// three scores after every answer, in playing order: the tests already passed, the answered test's
+// score, and 0 for the tests still to come. A correct answer scores by the time left less the penalty
+// of the earlier failed attempts at that test; a wrong one costs more with each failure; a score that
+// does not pass is a failure, and the last failure the day allows ends it.
 
-const MAX_FAILURES = 3;
-const FULL_TIME = 2000;
+/** The lowest a score other than the worst can be: a right answer out of time after the most failures. */
+const LOWEST_BUT_WORST = calculatingResult(0, MAX_ATTEMPTS - 1);
 
 export type Scores = [number, number, number];
 
@@ -16,54 +26,51 @@ export type Scores = [number, number, number];
 export interface StoredLevel {
   level: number;
   scores: Scores;
-  /** Failed attempts in a row at the level's test in play; 3 ends the day. */
+  /** Failed attempts in a row at the level's test in play; MAX_ATTEMPTS ends the day. */
   failures: number;
 }
 
-export type Verdict =
-  { kind: "same" } | { kind: "store"; failures: number } | { kind: "refuse"; refusal: Refusal };
-
-const passed = (score: number) => score >= 1;
+/** A post taken: the failure count to store with it, or null for an exact repeat that changes nothing. */
+export type Verdict = Outcome<number | null>;
 
 /** Whether a score can be the result of an attempt made after `earlier` failures at the same test. */
 function possibleAfter(score: number, earlier: number): boolean {
-  const penalty = earlier * 100;
-  return score === -(penalty + 100) || (score >= -penalty && score <= FULL_TIME - penalty);
+  return (
+    score === wrongAnswerResult(earlier).result ||
+    (score >= calculatingResult(0, earlier) && score <= calculatingResult(COUNTDOWN_MS, earlier))
+  );
 }
 
-/** Whether an attempt after at least `from` earlier failures (at most two: the third ends the day) can score it. */
+/** Whether an attempt after at least `from` earlier failures (fewer than the limit, which ends the day) can score it. */
 function possibleFrom(score: number, from: number): boolean {
-  for (let earlier = from; earlier < MAX_FAILURES; earlier++) if (possibleAfter(score, earlier)) return true;
+  for (let earlier = from; earlier < MAX_ATTEMPTS; earlier++) if (possibleAfter(score, earlier)) return true;
   return false;
 }
 
 /** The fewest earlier failures a failed score needs: -300 comes only from a third failure, -150 from one out of time after two. */
 function fewestEarlierFailures(score: number): number {
-  for (let earlier = 0; earlier < MAX_FAILURES; earlier++) if (possibleAfter(score, earlier)) return earlier;
-  return MAX_FAILURES;
+  for (let earlier = 0; earlier < MAX_ATTEMPTS; earlier++) if (possibleAfter(score, earlier)) return earlier;
+  return MAX_ATTEMPTS;
 }
 
-/** The test being played (0-based): the first not passed; 3 when all three are. */
+/** The test being played (0-based): the first not passed; TESTS_PER_LEVEL when all are. */
 export function testInPlay(scores: Scores): number {
-  const index = scores.findIndex((score) => !passed(score));
-  return index === -1 ? 3 : index;
+  const index = scores.findIndex((score) => !isPassed(score));
+  return index === -1 ? TESTS_PER_LEVEL : index;
 }
 
-const complete = (scores: Scores) => testInPlay(scores) === 3;
+const complete = (scores: Scores) => testInPlay(scores) === TESTS_PER_LEVEL;
 const same = (a: Scores, b: Scores) => a.every((score, i) => score === b[i]);
 
-const impossible = (message: string): Verdict => ({
-  kind: "refuse",
-  refusal: { reason: "impossible", message },
-});
-const conflict = (message: string): Verdict => ({ kind: "refuse", refusal: { reason: "conflict", message } });
+const impossible = (message: string): Verdict => refuse("impossible", message);
+const conflict = (message: string): Verdict => refuse("conflict", message);
 
 /** Checks a post's scores on their own: a level's three scores as play can leave them. */
 function scoresProblem(scores: Scores, total: number): Verdict | null {
   if (total !== scores[0] + scores[1] + scores[2])
     return impossible("The total must be the sum of the three test scores.");
   if (!scores.every((score) => possibleFrom(score, 0)))
-    return impossible("A test score must be -300, or from -200 to 2000.");
+    return impossible(`A test score must be ${WORST_SCORE}, or from ${LOWEST_BUT_WORST} to ${BEST_SCORE}.`);
   const inPlay = testInPlay(scores);
   if (scores.slice(inPlay + 1).some((score) => score !== 0))
     return impossible("A test that comes after one not yet passed must score 0.");
@@ -78,8 +85,8 @@ export function judgeResult(day: StoredLevel[], level: number, scores: Scores, t
   const problem = scoresProblem(scores, total);
   if (problem) return problem;
   const stored = day.find((l) => l.level === level);
-  if (stored && same(stored.scores, scores)) return { kind: "same" };
-  if (day.some((l) => l.failures >= MAX_FAILURES))
+  if (stored && same(stored.scores, scores)) return done(null);
+  if (day.some((l) => l.failures >= MAX_ATTEMPTS))
     return conflict("Today's game ended after three failed attempts.");
   if (day.some((l) => l.level > level)) return conflict("A later level has a result: this level is final.");
   const before = day.find((l) => l.level === level - 1);
@@ -96,13 +103,12 @@ export function judgeResult(day: StoredLevel[], level: number, scores: Scores, t
     return impossible("That score is not possible after the earlier failed attempts.");
 
   const inPlay = testInPlay(scores);
-  if (inPlay === 3) return { kind: "store", failures: 0 };
+  if (inPlay === TESTS_PER_LEVEL) return done(0);
   const score = scores[inPlay];
-  if (inPlay === playing && stored)
-    return { kind: "store", failures: Math.max(earlier + 1, fewestEarlierFailures(score) + 1) };
+  if (inPlay === playing && stored) return done(Math.max(earlier + 1, fewestEarlierFailures(score) + 1));
   // A 0 just after a passed test reads as that pass with the next test not yet played.
-  if (score === 0 && inPlay > 0) return { kind: "store", failures: 0 };
-  return { kind: "store", failures: fewestEarlierFailures(score) + 1 };
+  if (score === 0 && inPlay > 0) return done(0);
+  return done(fewestEarlierFailures(score) + 1);
 }
 
 export interface DayProgress {
@@ -132,6 +138,6 @@ export function dayProgress(day: StoredLevel[]): DayProgress {
     t2,
     t3,
     attempts: last.failures,
-    ended: day.some((l) => l.failures >= MAX_FAILURES),
+    ended: day.some((l) => l.failures >= MAX_ATTEMPTS),
   };
 }

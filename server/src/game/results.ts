@@ -1,10 +1,10 @@
+import { LEVEL_COUNT } from "@kavori/game-rules";
 import { PostgresAdapter, sql, type Transaction } from "kysely";
 import { anyOf } from "../db/any-of";
 import { batchedLookup } from "../db/batched-lookup";
 import type { Db, ResultTable, Schema } from "../db/schema";
-import { done, LOG_IN_AGAIN, type Outcome, type Refusal, refuse } from "../outcome";
+import { done, LOG_IN_AGAIN, type Outcome, type Refused, refuse } from "../outcome";
 import { applyMoves, type DayMove } from "./day-standings";
-import { LEVEL_COUNT } from "./levels";
 import { lockPlayers } from "./player-locks";
 import { judgeResult, type StoredLevel } from "./result-rules";
 
@@ -12,15 +12,12 @@ export const RESULT_FIELDS = ["level", "total", "cid", "t1", "t2", "t3"] as cons
 export type ResultPost = Record<(typeof RESULT_FIELDS)[number], number>;
 
 /** Why a well-formed post cannot be taken at all, or null; what it does to the day is judged on writing. */
-export function resultProblem(post: ResultPost, openCids: number[]): Refusal | null {
+export function resultProblem(post: ResultPost, openCids: number[]): Refused | null {
   if (post.level < 1 || post.level > LEVEL_COUNT) {
-    return { reason: "refused", message: `The level must be from 1 to ${LEVEL_COUNT}.` };
+    return refuse("refused", `The level must be from 1 to ${LEVEL_COUNT}.`);
   }
   if (!openCids.includes(post.cid)) {
-    return {
-      reason: "refused",
-      message: "This challenge is closed. Open the start screen to load today's levels.",
-    };
+    return refuse("refused", "This challenge is closed. Open the start screen to load today's levels.");
   }
   return null;
 }
@@ -158,14 +155,11 @@ export class ResultWriter {
         if (!players.has(row.player_id)) return refuse("signed-out", LOG_IN_AGAIN);
         const day = days.get(dayOf(row)) ?? [];
         const verdict = judgeResult(day, row.level, [row.t1, row.t2, row.t3], row.total);
-        if (verdict.kind === "refuse") return { ok: false, refusal: verdict.refusal };
-        if (verdict.kind === "store") {
-          const taken = { ...row, failures: verdict.failures };
-          const level: StoredLevel = {
-            level: row.level,
-            scores: [row.t1, row.t2, row.t3],
-            failures: verdict.failures,
-          };
+        if (!verdict.ok) return verdict;
+        const failures = verdict.value;
+        if (failures !== null) {
+          const taken = { ...row, failures };
+          const level: StoredLevel = { level: row.level, scores: [row.t1, row.t2, row.t3], failures };
           days.set(dayOf(row), [...day.filter((l) => l.level !== row.level), level]);
           changed.set(`${dayOf(row)}/${row.level}`, taken);
         }

@@ -2,6 +2,7 @@ import { sql } from "kysely";
 import { anyOf } from "../db/any-of";
 import { batchedLookup } from "../db/batched-lookup";
 import type { Db } from "../db/schema";
+import type { GameCalendar } from "./day";
 import { type DayStanding, dayStandings } from "./day-standings";
 
 export interface EndGameFigures {
@@ -78,12 +79,12 @@ export class Scores {
 
   constructor(
     db: Db,
-    private readonly openCids: () => number[],
+    private readonly calendar: GameCalendar,
   ) {
     this.sums = batchedLookup((playerIds: string[]) => dailySums(db, playerIds));
     this.days = batchedLookup(async (playerIds: string[]) => {
       const sums = await dailySums(db, playerIds);
-      const open = openCids();
+      const open = calendar.openCids();
       const asked = playerIds.map((id) => {
         const mine = sums.get(id) ?? new Map<number, number>();
         const day = playersDay(mine, open);
@@ -118,7 +119,7 @@ export class Scores {
 
   async totalScore(playerId: string): Promise<TotalScoreFigures> {
     const sums = (await this.sums(playerId)) ?? new Map<number, number>();
-    const day = playersDay(sums, this.openCids());
+    const day = playersDay(sums, this.calendar.openCids());
     return { today_score: sums.get(day) ?? 0, streak_days: streakDays(sums, day) };
   }
 }

@@ -5,7 +5,7 @@ import { playersDays, RESULT_FIELDS, type ResultPost, resultProblem } from "../g
 import type { Services } from "../services";
 import { requirePlayer } from "./bearer";
 import { formFields, integerField } from "./form-fields";
-import { answer, refusalAnswer } from "./http-errors";
+import { answer } from "./http-errors";
 
 /** The day's answer up to its token, built once a day: every player gets the same levels. */
 function dayPayload(services: Services): (day: GameDay) => string {
@@ -75,10 +75,9 @@ export const gameForms: FastifyPluginAsync = async (app) => {
       RESULT_FIELDS.map((name) => [name, integerField(fields, name)]),
     ) as ResultPost;
     const { playerId } = await requirePlayer(request, tokenOwner);
-    const problem = resultProblem(post, calendar.openCids());
-    if (problem) return refusalAnswer(problem);
-    // Answered only after the commit that holds it.
-    const outcome = await results.write(playerId, post);
+    // A post that cannot be taken at all never waits for a commit; any other is answered only after the
+    // commit that holds it.
+    const outcome = resultProblem(post, calendar.openCids()) ?? (await results.write(playerId, post));
     return answer(outcome, () => ({ status: "success", message: "Result saved." }));
   });
 };

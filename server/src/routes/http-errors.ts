@@ -39,7 +39,7 @@ const REFUSAL_STATUS: Record<RefusalReason, number> = {
 };
 
 /** The interface's answer to a refusal: a plain no is a 200 answer; any other goes by its status. */
-export function refusalAnswer(refusal: Refusal): { status: "error"; message: string } {
+function refusalAnswer(refusal: Refusal): { status: "error"; message: string } {
   const status = REFUSAL_STATUS[refusal.reason];
   if (status !== 200) throw new HttpError(status, refusal.message);
   return { status: "error", message: refusal.message };

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
-import type { Refusal } from "../outcome";
+import { type Refused, refuse } from "../outcome";
 import { LEGAL_PAGES } from "../pages/legal";
 import { PAGE_FONT_FILES, PAGE_FONT_PATH } from "../pages/page-fonts";
 import { resetDone, resetForm, resetLinkInvalid } from "../pages/reset-password";
@@ -17,7 +17,7 @@ function privately(reply: FastifyReply): FastifyReply {
 }
 
 /** The reset page's answer to a refusal: the link's own page, or the form again with the problem. */
-function refusalPage(reply: FastifyReply, secret: string, refusal: Refusal): FastifyReply {
+function refusalPage(reply: FastifyReply, secret: string, { refusal }: Refused): FastifyReply {
   const page = refusal.reason === "expired-link" ? resetLinkInvalid() : resetForm(secret, refusal.message);
   return html(reply, page, pageStatus(refusal));
 }
@@ -40,7 +40,7 @@ export const resetPage: FastifyPluginAsync = async (app) => {
     const secret = typeof request.query.token === "string" ? request.query.token : "";
     privately(reply);
     const link = await accounts.checkResetLink(secret);
-    if (!link.ok) return refusalPage(reply, secret, link.refusal);
+    if (!link.ok) return refusalPage(reply, secret, link);
     return html(reply, resetForm(secret, null));
   });
 
@@ -53,13 +53,10 @@ export const resetPage: FastifyPluginAsync = async (app) => {
       const password = fields.get("password") ?? "";
       privately(reply);
       if (password !== (fields.get("confirm_password") ?? "")) {
-        return refusalPage(reply, secret, {
-          reason: "refused",
-          message: "The two passwords are not the same.",
-        });
+        return refusalPage(reply, secret, refuse("refused", "The two passwords are not the same."));
       }
       const outcome = await accounts.resetPassword(secret, password);
-      return outcome.ok ? html(reply, resetDone()) : refusalPage(reply, secret, outcome.refusal);
+      return outcome.ok ? html(reply, resetDone()) : refusalPage(reply, secret, outcome);
     },
   );
 };

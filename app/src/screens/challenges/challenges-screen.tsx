@@ -1,6 +1,6 @@
+import { levelLength } from "@kavori/game-rules";
 import { LevelHeading } from "../../components/level-heading/level-heading";
 import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
-import { levelLength } from "../../game/level-length";
 import { dayLevels, shownSequence } from "../../game/test-sequence";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";

@@ -1,3 +1,4 @@
+import { LEVEL_COUNT } from "@kavori/game-rules";
 /** The day's position as the finalscore screen reads it. */
 export interface DayPosition {
   levelNumber: number;
@@ -13,7 +14,7 @@ export interface DayPosition {
  * and the previous level followed by "." when the current one has no result yet.
  */
 export function completedLevelLabel(day: DayPosition): string {
-  if (day.levelNumber === 7 && day.endGame) return `${day.levelNumber}.`;
+  if (day.levelNumber === LEVEL_COUNT && day.endGame) return `${day.levelNumber}.`;
   if (day.t1Result !== 0 || day.t2Result !== 0 || day.t3Result !== 0) {
     return `${day.levelNumber}.${day.testNumber - 1}`;
   }

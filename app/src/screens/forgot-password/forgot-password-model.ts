@@ -52,8 +52,8 @@ export class ForgotPasswordModel extends PageModel {
     if (this.emailAddressError !== null) return;
 
     const response = await ForgotPasswordCall.call({ email });
-    const message = ForgotPasswordCall.message(response.jsonBody);
-    if (ForgotPasswordCall.status(response.jsonBody) === "success") {
+    const { status, message } = ForgotPasswordCall.parse(response.jsonBody);
+    if (status === "success") {
       showMessageBar({
         text: message,
         background: AppTheme.secondary,

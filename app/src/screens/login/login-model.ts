@@ -124,11 +124,11 @@ export class LoginModel extends PageModel {
         snackbar(SOMETHING_WENT_WRONG, AppTheme.error, 4000);
         return;
       }
-      if (LoginCall.status(response.jsonBody) !== "success") {
-        snackbar(LoginCall.message(response.jsonBody), AppTheme.warning, 4000);
+      const { status, message, token } = LoginCall.parse(response.jsonBody);
+      if (status !== "success") {
+        snackbar(message, AppTheme.warning, 4000);
         return;
       }
-      const token = LoginCall.token(response.jsonBody);
       // A success without a token is no login: storing it would send the player round in circles.
       if (!token) {
         snackbar(SOMETHING_WENT_WRONG, AppTheme.error, 4000);
@@ -171,9 +171,10 @@ export class LoginModel extends PageModel {
         snackbar(SOMETHING_WENT_WRONG, AppTheme.error, 4000);
         return;
       }
-      const registered = RegisterCall.status(response.jsonBody) === "success";
+      const answer = RegisterCall.parse(response.jsonBody);
+      const registered = answer.status === "success";
       const message =
-        RegisterCall.message(response.jsonBody) ??
+        answer.message ??
         (registered ? "Your account has been created. Please log in." : SOMETHING_WENT_WRONG);
       snackbar(message, registered ? AppTheme.secondary : AppTheme.warning, 5000);
     } finally {
@@ -203,9 +204,8 @@ export class LoginModel extends PageModel {
 
   /** The legal page's address ("#" when missing) and title from the latest privacy-routes answer. */
   legalPage(index: 0 | 1): { url: string; name: string } {
-    const json = this.privacyRoutesResponse?.jsonBody ?? null;
-    const url = PrivacyRoutesCall.pageUrl(json, index);
-    return { url: url === null || url === "" ? "#" : url, name: PrivacyRoutesCall.pageName(json, index) };
+    const { url, name } = PrivacyRoutesCall.parse(this.privacyRoutesResponse?.jsonBody ?? null).pages[index];
+    return { url: url === null || url === "" ? "#" : url, name };
   }
 
   openLegalPage(index: 0 | 1): void {

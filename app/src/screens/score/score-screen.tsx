@@ -1,3 +1,4 @@
+import { LEVEL_COUNT } from "@kavori/game-rules";
 import elephant from "../../assets/images/cool-elephant-dancing-gif-zoogif.gif";
 import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
 import { ButtonRow } from "../../components/button/button-row";
@@ -36,7 +37,7 @@ export default function ScoreScreen(props: { params: FFParameters }) {
           className={styles.buttons}
           buttons={[
             { text: "End Game", onPressed: () => model.endGame() },
-            ...(level !== 7 ? [{ text: "Next Level", onPressed: () => model.nextLevel() }] : []),
+            ...(level !== LEVEL_COUNT ? [{ text: "Next Level", onPressed: () => model.nextLevel() }] : []),
           ]}
         />
       </div>

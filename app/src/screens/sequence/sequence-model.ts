@@ -1,3 +1,4 @@
+import { COUNTDOWN_MS, isDayLevel, levelLength } from "@kavori/game-rules";
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
 import { Stopwatch } from "../../components/countdown-timer/stopwatch";
 import { showAlertDialog } from "../../components/dialogs/dialogs";
@@ -11,8 +12,6 @@ import {
 import { showMessageBar } from "../../components/message-bar/message-bar";
 import { checkAnswer } from "../../game/answer-check";
 import type { NextStep } from "../../game/day-progression";
-import { isDayLevel, levelLength } from "../../game/level-length";
-import { countdownMs } from "../../game/scoring";
 import { serializeParam } from "../../nav/serialization";
 import { FFAppState } from "../../state/ff-app-state";
 import { monotonicNow } from "../../support/clock";
@@ -36,7 +35,7 @@ const caretAtEnd = (text: string) => ({
 
 export class SequenceModel extends PageModel {
   showLoading = false;
-  remainingMs = countdownMs;
+  remainingMs = COUNTDOWN_MS;
   readonly countdown = new Stopwatch();
   /** The code input's text, as shown in the boxes. */
   code = "";
@@ -64,8 +63,8 @@ export class SequenceModel extends PageModel {
 
   /** Milliseconds left, read from the monotonic clock to the millisecond (the score counts whole 10 ms). */
   private timeLeftMs(): number {
-    if (this.startedAt === null) return countdownMs;
-    return Math.max(0, Math.floor(countdownMs - (monotonicNow() - this.startedAt)));
+    if (this.startedAt === null) return COUNTDOWN_MS;
+    return Math.max(0, Math.floor(COUNTDOWN_MS - (monotonicNow() - this.startedAt)));
   }
 
   // A tick redraws only what shows the time left, not the whole screen ten times a second.

@@ -1,11 +1,10 @@
+import { COUNTDOWN_MS, levelLength } from "@kavori/game-rules";
 import { useEffect, useId, useRef, useSyncExternalStore } from "react";
 import { CountdownTimerComponent } from "../../components/countdown-timer/countdown-timer-component";
 import { formatTime } from "../../components/countdown-timer/format-time";
 import { LevelHeading } from "../../components/level-heading/level-heading";
 import { LoadingOverlay } from "../../components/loading-overlay/loading-overlay";
 import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
-import { levelLength } from "../../game/level-length";
-import { countdownMs } from "../../game/scoring";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { useScreenModel } from "../../support/use-screen-model";
@@ -54,7 +53,7 @@ export default function SequenceScreen(_props: { params: FFParameters }) {
             <TimeLeftBar model={model} />
             <CountdownTimerComponent
               className={styles.timerText}
-              startTimeMs={countdownMs}
+              startTimeMs={COUNTDOWN_MS}
               stopwatch={model.countdown}
               formatTime={formatTime}
               onTimeChanged={model.onTimeChanged}
@@ -73,7 +72,7 @@ const useRemainingMs = (model: SequenceModel) =>
   useSyncExternalStore(model.subscribeTicks, () => model.remainingMs);
 
 function TimeLeftBar({ model }: { model: SequenceModel }) {
-  return <CountdownBar remainingMs={useRemainingMs(model)} totalMs={countdownMs} />;
+  return <CountdownBar remainingMs={useRemainingMs(model)} totalMs={COUNTDOWN_MS} />;
 }
 
 function TimeLeftAnnouncement({ model }: { model: SequenceModel }) {

@@ -1,3 +1,4 @@
+import { failurePenalty } from "@kavori/game-rules";
 import { endGameEarly } from "../../actions/end-game-early";
 import { serializeParam } from "../../nav/serialization";
 import { FFAppState } from "../../state/ff-app-state";
@@ -42,9 +43,9 @@ export class TestScoreModel extends PageModel {
   }
 }
 
-/** How many incorrect entries a deduction stands for: 100 is one, 200 two, anything else three. */
+/** How many incorrect entries a deduction stands for: one or two failures' worth, anything else three. */
 export function incorrectEntries(penaltyPoints: number): string {
-  if (penaltyPoints === 100) return "1";
-  if (penaltyPoints === 200) return "2";
+  if (penaltyPoints === failurePenalty(1)) return "1";
+  if (penaltyPoints === failurePenalty(2)) return "2";
   return "3";
 }

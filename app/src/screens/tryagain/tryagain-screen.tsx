@@ -1,3 +1,4 @@
+import { MAX_ATTEMPTS } from "@kavori/game-rules";
 import picture from "../../assets/images/bonbon-redheaded-guy-is-surprised-that-the-list-in-his-hands-is-empty-1.png";
 import { ButtonRow } from "../../components/button/button-row";
 import { LevelHeading } from "../../components/level-heading/level-heading";
@@ -28,7 +29,9 @@ export default function TryagainScreen(_props: { params: FFParameters }) {
           className={styles.buttons}
           buttons={[
             { text: "End Game", onPressed: () => model.endGame() },
-            ...(state.attempts !== 3 ? [{ text: "Try Again", onPressed: () => model.tryAgain() }] : []),
+            ...(state.attempts !== MAX_ATTEMPTS
+              ? [{ text: "Try Again", onPressed: () => model.tryAgain() }]
+              : []),
           ]}
         />
       </div>

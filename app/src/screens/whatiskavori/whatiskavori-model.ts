@@ -1,5 +1,6 @@
+import { failurePenalty, LEVEL_COUNT, TESTS_PER_LEVEL } from "@kavori/game-rules";
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
-import { GetLevelStringCall, SettingsCall } from "../../backend/api-calls";
+import { GetLevelStringCall, type LevelProgress, SettingsCall } from "../../backend/api-calls";
 import { isAheadOf, readDayRecord } from "../../game/day-record";
 import { isNewDay, resetDayProgress } from "../../game/day-rollover";
 import { FFAppState } from "../../state/ff-app-state";
@@ -35,31 +36,31 @@ export class WhatiskavoriModel extends PageModel {
     this.setLoading(true);
     const response = await GetLevelStringCall.call({ token: state.UserToken });
     if (this.signal.aborted) return false;
-    const body = response.jsonBody;
-    const cid = GetLevelStringCall.challengeID(body);
+    const day = GetLevelStringCall.parse(response.jsonBody);
+    const cid = day.challengeID;
     // Without a challenge id the day's results could not be posted: treated like a failed request.
     if (!response.succeeded || cid === null) {
       this.navigate("Login");
       return false;
     }
 
-    const levelsDate = GetLevelStringCall.storeDate(body) ?? "";
+    const levelsDate = day.storeDate ?? "";
     // Compared before the new date is stored below.
     if (isNewDay(state.storeDate, levelsDate)) state.update(() => resetDayProgress(state));
-    const token = GetLevelStringCall.authToken(body) ?? "";
+    const token = day.authToken ?? "";
     state.update(() => {
       state.storeDate = levelsDate;
-      state.level1 = GetLevelStringCall.level1(body);
-      state.level2 = GetLevelStringCall.level2(body);
-      state.level3 = GetLevelStringCall.level3(body);
-      state.level4 = GetLevelStringCall.level4(body);
-      state.level5 = GetLevelStringCall.level5(body);
-      state.level6 = GetLevelStringCall.level6(body);
-      state.level7 = GetLevelStringCall.level7(body);
+      state.level1 = day.level1;
+      state.level2 = day.level2;
+      state.level3 = day.level3;
+      state.level4 = day.level4;
+      state.level5 = day.level5;
+      state.level6 = day.level6;
+      state.level7 = day.level7;
       state.challengeID = cid;
       state.UserToken = token;
     });
-    this.continueFromRecord(body);
+    this.continueFromRecord(day.progress);
     this.setLoading(false);
     // The settings are still loaded: the menu of the screen that follows uses them.
     if (token === "") this.navigate("Login");
@@ -67,19 +68,20 @@ export class WhatiskavoriModel extends PageModel {
   }
 
   private async loadSettings(): Promise<void> {
-    const settings = await SettingsCall.call();
-    if (!settings.succeeded) return;
+    const response = await SettingsCall.call();
+    if (!response.succeeded) return;
+    const settings = SettingsCall.parse(response.jsonBody);
     const state = FFAppState.instance();
     state.update(() => {
-      state.settings = SettingsCall.menuSettings(settings.jsonBody) ?? [];
-      state.androidURL = SettingsCall.androidUrl(settings.jsonBody) ?? "";
-      state.iosURL = SettingsCall.iosURL(settings.jsonBody) ?? "";
+      state.settings = settings.menuSettings ?? [];
+      state.androidURL = settings.androidUrl ?? "";
+      state.iosURL = settings.iosURL ?? "";
     });
   }
 
   /** Takes the backend's record of the day when it is further on than this device (a new sign-in, another device). */
-  private continueFromRecord(body: unknown): void {
-    const record = readDayRecord(GetLevelStringCall.progress(body));
+  private continueFromRecord(progress: LevelProgress | null): void {
+    const record = readDayRecord(progress);
     const state = FFAppState.instance();
     const device = {
       levelNumber: state.levelNumber,
@@ -96,8 +98,8 @@ export class WhatiskavoriModel extends PageModel {
       state.levelScore = record.results[0] + record.results[1] + record.results[2];
       state.attempts = record.attempts;
       state.endGame = record.endGame;
-      // The deduction the next correct answer of this test shows: 100 per failure so far.
-      state.displayScore = Math.min(record.attempts, 3) * 100;
+      // The deduction the next correct answer of this test shows.
+      state.displayScore = failurePenalty(record.attempts);
     });
   }
 
@@ -121,8 +123,8 @@ export class WhatiskavoriModel extends PageModel {
   jumpToLastTest(): void {
     const state = FFAppState.instance();
     state.update(() => {
-      state.levelNumber = 7;
-      state.testNumber = 3;
+      state.levelNumber = LEVEL_COUNT;
+      state.testNumber = TESTS_PER_LEVEL;
     });
   }
 }
