@@ -12,7 +12,7 @@ describe("the day's levels", () => {
         const items = index + 4;
         expect(level.t1).toMatch(new RegExp(`^[0-9]{${items}}$`));
         expect(level.t2).toMatch(new RegExp(`^[A-Z]{${items}}$`));
-        expect(level.t3).toMatch(new RegExp(`^[0-9A-Z]{${items}}$`));
+        expect(level.t3).toMatch(new RegExp(`^[0-9A-HJ-NP-Z]{${items}}$`));
         expect(level.t3).toMatch(/[0-9]/);
         expect(level.t3).toMatch(/[A-Z]/);
       });
@@ -25,17 +25,20 @@ describe("the day's levels", () => {
     expect(levelsFor("other", "2026-06-15")).not.toEqual(levelsFor("seed", "2026-06-15"));
   });
 
-  it("spread over the whole alphabet", () => {
+  it("spread over the whole alphabet, and the mixed tests over all but O and I", () => {
     const letters = new Set<string>();
     const digits = new Set<string>();
+    const mixed = new Set<string>();
     for (let day = 0; day < 30; day++) {
       for (const level of levelsFor("seed", dateOfCid(9000 + day))) {
         for (const symbol of level.t2) letters.add(symbol);
         for (const symbol of level.t1) digits.add(symbol);
+        for (const symbol of level.t3) mixed.add(symbol);
       }
     }
     expect(letters.size).toBe(26);
     expect(digits.size).toBe(10);
+    expect([...mixed].sort().join("")).toBe("0123456789ABCDEFGHJKLMNPQRSTUVWXYZ");
   });
 });
 

@@ -304,14 +304,14 @@ const rules: { name: string; before: Post[]; post: Post; status: number; message
     name: "the full time after a failure",
     before: [play(1, [-100, 0, 0])],
     post: play(1, [2000, 0, 0]),
-    status: 422,
+    status: 409,
     message: "That score is not possible after the earlier failed attempts.",
   },
   {
     name: "more than two failures allow",
     before: [play(1, [900, -100, 0]), play(1, [900, -200, 0])],
     post: play(1, [900, 1801, 0]),
-    status: 422,
+    status: 409,
     message: "That score is not possible after the earlier failed attempts.",
   },
   {

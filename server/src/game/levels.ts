@@ -9,7 +9,8 @@ export interface Level {
 
 const DIGITS = "0123456789";
 const LETTERS = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
-const MIXED = DIGITS + LETTERS;
+// O and I are left out beside 0 and 1: a player cannot tell them apart at a glance.
+const MIXED = DIGITS + LETTERS.replace(/[OI]/g, "");
 
 /** An endless run of bytes from HMAC-SHA256(seed, label:counter); the same seed and label give the same run. */
 class ByteStream {

@@ -99,8 +99,9 @@ export function judgeResult(day: StoredLevel[], level: number, scores: Scores, t
     return conflict("A passed test's score cannot change.");
   // The first changed test continues the stored attempts at it; any later one starts afresh.
   const earlier = stored?.failures ?? 0;
+  // Possible on its own, so it is the stored failures it does not fit: the day's record decides.
   if (!possibleFrom(scores[playing], earlier))
-    return impossible("That score is not possible after the earlier failed attempts.");
+    return conflict("That score is not possible after the earlier failed attempts.");
 
   const inPlay = testInPlay(scores);
   if (inPlay === TESTS_PER_LEVEL) return done(0);
