@@ -57,6 +57,18 @@ export async function registerAndLogIn(page: Page): Promise<{ email: string; pas
   return registerAndLogInHere(page, "TestPlayer");
 }
 
+/** Logs in with an existing account from the start at "/" (another device of the same player). */
+export async function logIn(page: Page, account: { email: string; password: string }): Promise<void> {
+  await page.clock.install();
+  await page.goto("/");
+  await advanceUntil(page, /\/login$/);
+  await page.getByLabel("Email Address").fill(account.email);
+  await page.getByLabel("Password", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(page).toHaveURL(/\/whatiskavori$/);
+  await expect(page.getByRole("button", { name: "Play" })).toBeVisible();
+}
+
 /** What the app keeps in its store under a key (Preferences on the web: localStorage, values as JSON). */
 export async function stored(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);

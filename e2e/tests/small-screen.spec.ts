@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { advanceUntil, play, registerAndLogIn } from "../support/between-helpers";
+import { advanceUntil, openMenuRow, play, registerAndLogIn } from "../support/between-helpers";
 
 // What a player meets on a 360 x 740 phone: the keyboard, the final score's fit, a deployment without
 // Google sign-in, and the legal line.
@@ -56,7 +56,22 @@ test("the keyboard leaves the countdown bar and the time in sight", async ({ pag
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
 });
 
-test("the final score fits 360 wide: 16 px margins, the chart off the edge, Share Score whole, one tooltip value", async ({
+test('"Please fill the sequence!" leaves the countdown bar and the time in sight', async ({ page }) => {
+  await registerAndLogIn(page);
+  await play(page);
+  await advanceUntil(page, /\/sequence$/);
+  await page.keyboard.type("1");
+  await page.keyboard.press("Enter");
+  const bar = page.getByRole("status").filter({ hasText: "Please fill the sequence!" });
+  await expect(bar).toBeVisible();
+  const message = await box(bar);
+  for (const shown of [page.getByRole("progressbar", { name: "Time left" }), page.getByText(/^00:\d\d$/)]) {
+    const area = await box(shown);
+    expect(area.top >= message.bottom || area.bottom <= message.top).toBe(true);
+  }
+});
+
+test("the final score fits 360 wide: 16 px margins, the chart off the edge, Share Score covering no text, one tooltip value", async ({
   page,
 }) => {
   // Canvas text is not in the page: the chart's drawn texts are noted as they are painted.
@@ -80,17 +95,39 @@ test("the final score fits 360 wide: 16 px margins, the chart off the edge, Shar
   await expect(chart).toBeVisible();
   await page.clock.fastForward(1000);
 
-  // The longest form of the screen, yet the button is whole on the screen before any scroll.
+  // The longest form of the screen: at no scroll position does the button cover a line of text.
   const share = main.getByRole("button", { name: "Share Score" });
+  const texts = main.locator("p, h1, figcaption");
+  const expectNothingCovered = async () => {
+    const button = await box(share);
+    for (const text of await texts.all()) {
+      const line = await box(text);
+      const overlaps =
+        line.top < button.bottom &&
+        button.top < line.bottom &&
+        line.left < button.right &&
+        button.left < line.right;
+      expect(overlaps, `"${await text.textContent()}" under the button`).toBe(false);
+    }
+  };
+  await expectNothingCovered();
+  for (const to of ["middle", "end"] as const) {
+    await share.evaluate((button, where) => {
+      let column = button.parentElement;
+      while (column && getComputedStyle(column).overflowY !== "auto") column = column.parentElement;
+      if (!column) throw new Error("no scrolling column");
+      column.scrollTop = where === "end" ? column.scrollHeight : column.scrollHeight / 3;
+    }, to);
+    await expectNothingCovered();
+  }
+  // It follows the last line, whole and inside the margins once scrolled to.
+  await share.scrollIntoViewIfNeeded();
   const button = await box(share);
-  expect(button.top).toBeGreaterThanOrEqual(0);
+  const last = await box(main.getByText("Play again tomorrow to keep improving your working memory."));
+  expect(button.top).toBeGreaterThanOrEqual(last.bottom);
   expect(button.bottom).toBeLessThanOrEqual(HEIGHT);
   expect(button.left).toBeGreaterThanOrEqual(16);
   expect(button.right).toBeLessThanOrEqual(WIDTH - 16);
-  // The content under it is reached by scrolling; the button stays whole meanwhile.
-  await main.getByText("Play again tomorrow to keep improving your working memory.").scrollIntoViewIfNeeded();
-  await expect(main.getByText("Play again tomorrow to keep improving your working memory.")).toBeInViewport();
-  expect((await box(share)).bottom).toBeLessThanOrEqual(HEIGHT);
 
   await chart.scrollIntoViewIfNeeded();
   const plot = await box(chart);
@@ -137,6 +174,43 @@ test("without a Google client id the Google buttons say that Google sign-in is n
     "Google sign-in is not available: no Google client id is set (VITE_GOOGLE_CLIENT_ID)",
   ]);
   expect(lines).not.toContain("Sign-in process canceled or failed");
+});
+
+test('"Contact Us" without a support address says so in a message bar', async ({ page }) => {
+  await registerAndLogIn(page);
+  await openMenuRow(page, "Contact Us");
+  await expect(page.getByRole("status").filter({ hasText: "Support e-mail is not set up" })).toBeVisible();
+  await expect(page).toHaveURL(/\/whatiskavori$/);
+});
+
+test("the legal links are 44 px tall targets, and the legal line keeps its height", async ({ page }) => {
+  await page.clock.install();
+  await page.goto("/");
+  await advanceUntil(page, /\/login$/);
+  for (const words of ["Terms of use", "Privacy Policy"]) {
+    const link = page.getByRole("link", { name: words });
+    await link.evaluate((a) => a.scrollIntoView({ block: "center" }));
+    const area = await box(link);
+    // A tap 21 px above or below the middle of the words still lands on the link (the line is the
+    // page's last: below the screen's edge there is nothing to tap).
+    const x = (area.left + area.right) / 2;
+    const middle = (area.top + area.bottom) / 2;
+    const ends = [middle - 21, middle, middle + 21].filter((y) => y < HEIGHT);
+    expect(ends.length).toBeGreaterThanOrEqual(2);
+    expect(await link.evaluate((a) => getComputedStyle(a, "::after").height)).toBe("44px");
+    for (const y of ends) {
+      const hit = await page.evaluate(
+        ([atX, atY]) => document.elementFromPoint(atX, atY)?.closest("a")?.textContent?.trim() ?? null,
+        [x, y],
+      );
+      expect(hit, `${words} at ${y - middle}`).toBe(words);
+    }
+  }
+  // The larger targets move no text: the line is as high as its lines of text (21 px each) alone.
+  const line = await box(page.locator("p").filter({ has: page.getByRole("link", { name: "Terms of use" }) }));
+  const lineHeight = 14 * 1.5;
+  const lines = Math.round((line.bottom - line.top) / lineHeight);
+  expect(line.bottom - line.top).toBeCloseTo(lines * lineHeight, 0);
 });
 
 test("the legal line underlines the words of its links, not the blanks around them", async ({ page }) => {

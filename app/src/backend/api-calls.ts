@@ -241,3 +241,8 @@ export const DeleteAccountCall = {
   call: (args: { token: string }) =>
     send("deleteAccount", "GET", "/app/api/delete-account", { headers: authenticated(args.token) }),
 };
+
+export const LogoutCall = {
+  call: (args: { token: string }) =>
+    send("logout", "POST", "/app/api/logout", { headers: authenticated(args.token) }),
+};

@@ -1,7 +1,7 @@
 import { calculatingResult, wrongAnswerResult } from "@kavori/game-rules";
 import { FFAppState } from "../state/ff-app-state";
 import { type NextStep, progressAfterAnswer } from "./day-progression";
-import { postLevelResult } from "./level-result-outbox";
+import { type PostOutcome, postLevelResult } from "./level-result-outbox";
 import { answerMatches, dayLevels, testSequence } from "./test-sequence";
 
 export interface CheckedAnswer {
@@ -12,7 +12,7 @@ export interface CheckedAnswer {
   /** Where the screen goes once the post is done. */
   next: NextStep;
   /** The level's post; it never fails, a post without a usable answer is kept for sending again. */
-  posted: Promise<void>;
+  posted: Promise<PostOutcome>;
 }
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setApiBaseUrl } from "../backend/base-url";
 import { parseMultipart } from "../backend/testing/recording-server";
 import { withAppTestBed } from "../testing/app-test-bed";
@@ -91,15 +91,33 @@ describe("level results that could not be posted", () => {
   });
 
   it.each([
-    { answer: "a refusal", status: 200, body: '{"status":"error","message":"That day is over."}' },
-    { answer: "a bad request", status: 400, body: '{"status":"error"}' },
-    { answer: "an unknown token", status: 401, body: '{"status":"error"}' },
-    { answer: "a result the day's record refuses", status: 409, body: '{"status":"error"}' },
-    { answer: "a result play cannot produce", status: 422, body: '{"status":"error"}' },
-  ])("drops a post answered with $answer", async ({ status, body }) => {
+    {
+      answer: "a refusal",
+      status: 200,
+      body: '{"status":"error","message":"That day is over."}',
+      outcome: "done",
+    },
+    { answer: "a bad request", status: 400, body: '{"status":"error"}', outcome: "done" },
+    { answer: "an unknown token", status: 401, body: '{"status":"error"}', outcome: "done" },
+    {
+      answer: "a result the day's record refuses",
+      status: 409,
+      body: '{"status":"error"}',
+      outcome: "conflict",
+    },
+    { answer: "a result play cannot produce", status: 422, body: '{"status":"error"}', outcome: "done" },
+  ])("drops a post answered with $answer, and says $outcome", async ({ status, body, outcome }) => {
     bed.backend.answer(path, { status, contentType: "application/json", body });
-    await postLevelResult(level(3));
+    expect(await postLevelResult(level(3))).toBe(outcome);
     expect(kept()).toEqual([]);
+  });
+
+  it("logs a refusal other than the day's record's, without the token", async () => {
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    bed.backend.answer(path, { status: 422, contentType: "application/json", body: '{"status":"error"}' });
+    await postLevelResult(level(3));
+    expect(warned.mock.calls).toEqual([["Level result refused with status 422; dropped."]]);
+    warned.mockRestore();
   });
 
   it("keeps only the latest post of a challenge and level, and drops a kept one once refused", async () => {

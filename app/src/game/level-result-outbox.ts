@@ -1,5 +1,6 @@
 import { PostLevelResultCall } from "../backend/api-calls";
 import { platform } from "../platform";
+import { heardAcceptedPost } from "./record-contact";
 
 // Level results whose post got no usable answer are kept and sent again, so a passing network fault
 // or a busy backend does not cost the player a level's score. The game never waits on a re-send's outcome.
@@ -23,11 +24,20 @@ let generation = 0;
  * Runs the jobs one after the other, so a re-send and a new post of the same level never overtake each
  * other. A job that fails (the store refused a write) is reported on the console and the game goes on.
  */
-function serially(job: () => Promise<void>): Promise<void> {
-  const run = queue.then(job).catch((error: unknown) => console.warn("Level result outbox:", error));
-  queue = run;
+function serially(job: () => Promise<PostOutcome>): Promise<PostOutcome> {
+  const run = queue.then(job).catch((error: unknown): PostOutcome => {
+    console.warn("Level result outbox:", error);
+    return "done";
+  });
+  queue = run.then(() => undefined);
   return run;
 }
+
+/** What the posts of one run came to: "conflict" when the backend refused one for the day's state. */
+export type PostOutcome = "conflict" | "done";
+
+/** The backend's record of the day disagrees with this device: the device is behind or ahead of it. */
+const conflictStatus = 409;
 
 /** No answer at all, a server fault or a rate limit may pass; any other answer is final. */
 function worthKeeping(statusCode: number): boolean {
@@ -99,28 +109,39 @@ function send(post: LevelResultPost): Promise<number> {
 // Earlier days and levels first: the backend takes a level only after the one before it.
 const byDayAndLevel = (a: LevelResultPost, b: LevelResultPost) => a.cid - b.cid || a.level - b.level;
 
+/** Notes what a final answer means besides dropping the post. */
+function noteFinal(status: number): void {
+  if (status >= 200 && status < 300) heardAcceptedPost();
+  else if (status !== conflictStatus) console.warn(`Level result refused with status ${status}; dropped.`);
+}
+
 /**
  * Sends the kept posts in order. The first that may yet succeed stops the run, so that no later level
  * overtakes it; it and the rest stay kept for the next run.
  */
-async function sendKept(since: number): Promise<void> {
+async function sendKept(since: number): Promise<PostOutcome> {
+  let outcome: PostOutcome = "done";
   for (const post of [...(await keptPosts())].sort(byDayAndLevel)) {
-    if (since !== generation) return;
+    if (since !== generation) return outcome;
     const status = await send(post);
-    if (worthKeeping(status)) return;
+    if (worthKeeping(status)) return outcome;
+    noteFinal(status);
+    if (status === conflictStatus) outcome = "conflict";
     // A newer post of the same level may have taken this one's place meanwhile; that one stays.
     await save(
       (kept ?? []).filter((p) => p !== post),
       since,
     );
   }
+  return outcome;
 }
 
 /**
- * Posts a level's results; the outcome is not reported. The post is kept first (it replaces a kept one
- * of the same challenge and level: it carries the later results) and dropped once it has a final answer.
+ * Posts a level's results. The post is kept first (it replaces a kept one of the same challenge and
+ * level: it carries the later results) and dropped once it has a final answer. Resolves to "conflict"
+ * when the backend refused this or a kept post for the day's state, otherwise to "done".
  */
-export function postLevelResult(post: LevelResultPost): Promise<void> {
+export function postLevelResult(post: LevelResultPost): Promise<PostOutcome> {
   const since = generation;
   const keep = (posts: LevelResultPost[]) => save([...posts.filter((p) => !sameSlot(p, post)), post], since);
   // Kept now, not behind a re-send under way: once the kept posts are read (at start), its write is
@@ -128,12 +149,12 @@ export function postLevelResult(post: LevelResultPost): Promise<void> {
   const keptNow = kept ? keep(kept) : keptPosts().then(keep);
   return serially(async () => {
     await keptNow;
-    await sendKept(since);
+    return sendKept(since);
   });
 }
 
 /** Sends the kept posts again (at start; every post does it first as well). */
-export function resendPendingResults(): Promise<void> {
+export function resendPendingResults(): Promise<PostOutcome> {
   const since = generation;
   return serially(() => sendKept(since));
 }

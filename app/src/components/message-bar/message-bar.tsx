@@ -6,6 +6,8 @@ export interface MessageBarOptions {
   background: string;
   color?: string;
   durationMs: number;
+  /** Where it shows: at the bottom, or at the top where the bottom holds what must stay in sight. */
+  placement?: "bottom" | "top";
 }
 
 interface MessageBar extends MessageBarOptions {
@@ -50,7 +52,11 @@ export function MessageBarHost(): ReactNode {
 
   // The live region stays mounted so that screen readers announce each new text put into it.
   return (
-    <div role="status" aria-live="polite" className={styles.region}>
+    <div
+      role="status"
+      aria-live="polite"
+      className={`${styles.region} ${bar?.placement === "top" ? styles.top : styles.bottom}`}
+    >
       {bar && (
         <div
           key={bar.id}

@@ -1,8 +1,8 @@
+import { deleteAccount } from "../../actions/delete-account";
+import { logout } from "../../actions/logout";
 import { SettingsCall } from "../../backend/api-calls";
 import {
   contactSupport,
-  deleteAccount,
-  logout,
   openHowToPlay,
   openLatestResults,
   openSettingsPage,

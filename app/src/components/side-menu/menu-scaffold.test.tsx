@@ -150,6 +150,45 @@ describe("the panel", () => {
   });
 });
 
+// A player well into the day, with a level result kept for sending again.
+async function seedPlayersDay() {
+  Object.assign(bed.state, {
+    levelNumber: 5,
+    testNumber: 2,
+    endGame: true,
+    storeDate: "2025-01-02",
+    deviceToken: "device-1",
+    level1: { t1: "1234", t2: "ABCD", t3: "A1B2" },
+    settings: [{ name: "Privacy", url: "https://kavori.test/p" }],
+    levelScore: 3000,
+    attempts: 2,
+    androidURL: "https://store.test/android",
+  });
+  bed.backend.answer("/app/api/level-result", { status: 503, body: "" });
+  await postLevelResult({ token: "token-1", cid: 7, level: 5, t1: 900, t2: 0, t3: 0 });
+}
+
+/** Every field of the full reset holds its reset value in the store, and no level result is kept. */
+async function expectPlayerForgotten() {
+  const store = bed.device.fakes.store;
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(await store.getString("ff_UserToken")).toBe("");
+  expect(await store.getString("ff_deviceToken")).toBe("");
+  expect(await store.getString("ff_storeDate")).toBe("");
+  expect(await store.getInt("ff_levelNumber")).toBe(1);
+  expect(await store.getInt("ff_testNumber")).toBe(1);
+  expect(await store.getInt("ff_levelScore")).toBe(0);
+  expect(await store.getInt("ff_attempts")).toBe(0);
+  expect(await store.getBool("ff_endGame")).toBe(false);
+  expect(await store.getString("ff_level1")).toBe("null");
+  expect(await store.getStringList("ff_settings")).toEqual([]);
+  expect(await store.getString("ff_androidURL")).toBe("https://store.test/android");
+
+  bed.backend.reset();
+  await resendPendingResults();
+  expect(bed.backend.requests).toHaveLength(0);
+}
+
 describe("Delete Account", () => {
   const path = "/app/api/delete-account";
 
@@ -184,17 +223,18 @@ describe("Delete Account", () => {
     expect(screen.getByRole("dialog", { name: "Menu" })).toBeInTheDocument();
   });
 
-  it("deletes with the player's token, says so and goes to Login, keeping the stored token", async () => {
+  it("deletes with the player's token, says so, forgets the player as Logout does and goes to Login", async () => {
+    await seedPlayersDay();
     bed.backend.answer(path, { status: 200, contentType: "application/json", body: '{"status":"success"}' });
     const { call } = await askToDelete("Delete Account");
     expect(await screen.findByText("Account Sucessfully Deleted")).toBeInTheDocument();
     expect(bed.backend.last().headers.authorization).toBe("Bearer token-1");
     expect(call).toHaveBeenCalledTimes(1);
-    expect(currentLocation()).toBe("/login");
-    expect(bed.state.UserToken).toBe("token-1");
+    await vi.waitFor(() => expect(currentLocation()).toBe("/login"));
+    await expectPlayerForgotten();
   });
 
-  it("stays put after a failed deletion, showing only the first message", async () => {
+  it("stays put after a failed deletion, showing only the first message and keeping the player", async () => {
     bed.backend.answer(path, { status: 500, contentType: "application/json", body: '{"status":"error"}' });
     const { call } = await askToDelete("Delete Account");
     await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
@@ -202,47 +242,48 @@ describe("Delete Account", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByRole("status")).toHaveTextContent("Deleting Account....");
     expect(currentLocation()).toBe("/score");
+    expect(bed.state.UserToken).toBe("token-1");
     expect(screen.getByRole("dialog", { name: "Menu" })).toBeInTheDocument();
   });
 });
 
 describe("Logout", () => {
   it("resets the stored state, forgets the kept level results and goes to Login", async () => {
-    Object.assign(bed.state, {
-      levelNumber: 5,
-      testNumber: 2,
-      endGame: true,
-      storeDate: "2025-01-02",
-      deviceToken: "device-1",
-      level1: { t1: "1234", t2: "ABCD", t3: "A1B2" },
-      settings: [{ name: "Privacy", url: "https://kavori.test/p" }],
-      levelScore: 3000,
-      attempts: 2,
-      androidURL: "https://store.test/android",
-    });
-    // A level result the backend could not take is kept for sending again.
-    bed.backend.answer("/app/api/level-result", { status: 503, body: "" });
-    await postLevelResult({ token: "token-1", cid: 7, level: 5, t1: 900, t2: 0, t3: 0 });
+    await seedPlayersDay();
     const { user } = await openMenu();
     await user.click(screen.getByRole("button", { name: "Logout" }));
     await vi.waitFor(() => expect(currentLocation()).toBe("/login"));
+    await expectPlayerForgotten();
+  });
 
-    const store = bed.device.fakes.store;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(await store.getString("ff_UserToken")).toBe("");
-    expect(await store.getString("ff_deviceToken")).toBe("");
-    expect(await store.getString("ff_storeDate")).toBe("");
-    expect(await store.getInt("ff_levelNumber")).toBe(1);
-    expect(await store.getInt("ff_testNumber")).toBe(1);
-    expect(await store.getInt("ff_levelScore")).toBe(0);
-    expect(await store.getInt("ff_attempts")).toBe(0);
-    expect(await store.getBool("ff_endGame")).toBe(false);
-    expect(await store.getString("ff_level1")).toBe("null");
-    expect(await store.getStringList("ff_settings")).toEqual([]);
-    expect(await store.getString("ff_androidURL")).toBe("https://store.test/android");
+  it("tells the backend with the player's token, without waiting for its answer", async () => {
+    let answer = () => {};
+    bed.backend.answer("/app/api/logout", {
+      status: 200,
+      contentType: "application/json",
+      body: '{"status":"success"}',
+      heldUntil: new Promise<void>((resolve) => {
+        answer = resolve;
+      }),
+    });
+    const { user } = await openMenu();
+    await user.click(screen.getByRole("button", { name: "Logout" }));
+    await vi.waitFor(() => expect(currentLocation()).toBe("/login"));
+    expect(bed.state.UserToken).toBe("");
+    const sent = bed.backend.requests.find((r) => r.url === "/app/api/logout");
+    expect([sent?.method, sent?.headers.authorization]).toEqual(["POST", "Bearer token-1"]);
+    answer();
+  });
 
-    bed.backend.reset();
-    await resendPendingResults();
-    expect(bed.backend.requests).toHaveLength(0);
+  it.each([
+    ["a backend without the route", { status: 404, contentType: "text/html", body: "<h1>Not Found</h1>" }],
+    ["a server fault", { status: 500, contentType: "application/json", body: '{"status":"error"}' }],
+  ])("goes to Login all the same after %s", async (_case, answer) => {
+    bed.backend.answer("/app/api/logout", answer);
+    const { user } = await openMenu();
+    await user.click(screen.getByRole("button", { name: "Logout" }));
+    await vi.waitFor(() => expect(currentLocation()).toBe("/login"));
+    await vi.waitFor(() => expect(bed.backend.requests.map((r) => r.url)).toContain("/app/api/logout"));
+    expect(bed.state.UserToken).toBe("");
   });
 });

@@ -16,6 +16,8 @@ export async function startReferenceBackend() {
     DATABASE_URL: path.join(dir, "kavori.sqlite"),
     LEVEL_SEED: "app-unit-tests",
     APP_DIR: dir,
+    // Every test of a file registers a player of its own, all from this one address.
+    RATE_LIMITS: JSON.stringify({ registerPerAddress: 1000, loginPerAddress: 1000 }),
   });
   const database = await openDatabase(settings.database);
   const app = await buildApp(settings, database);

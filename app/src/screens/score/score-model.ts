@@ -1,4 +1,5 @@
 import { endGameEarly } from "../../actions/end-game-early";
+import { playNextTest } from "../../actions/follow-day-record";
 import type { ApiCallResponse } from "../../backend/api-manager";
 import { TodaysScore } from "../../game/todays-score";
 import { PageModel } from "../../support/page-model";
@@ -25,8 +26,8 @@ export class ScoreModel extends PageModel {
     return this.todaysScore.total;
   }
 
-  async nextLevel(): Promise<void> {
-    this.navigate("challenges");
+  nextLevel(): Promise<void> {
+    return playNextTest(this);
   }
 
   endGame(): Promise<void> {

@@ -1,5 +1,6 @@
 import { COUNTDOWN_MS, isDayLevel, levelLength } from "@kavori/game-rules";
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
+import { continueFromRecord } from "../../actions/follow-day-record";
 import { Stopwatch } from "../../components/countdown-timer/stopwatch";
 import { showAlertDialog } from "../../components/dialogs/dialogs";
 import {
@@ -12,6 +13,7 @@ import {
 import { showMessageBar } from "../../components/message-bar/message-bar";
 import { checkAnswer } from "../../game/answer-check";
 import type { NextStep } from "../../game/day-progression";
+import { resyncAfterRefusal } from "../../game/day-resync";
 import { serializeParam } from "../../nav/serialization";
 import { FFAppState } from "../../state/ff-app-state";
 import { monotonicNow } from "../../support/clock";
@@ -139,6 +141,8 @@ export class SequenceModel extends PageModel {
         background: AppTheme.warning,
         color: "#000000",
         durationMs: 4000,
+        // The countdown's bar and time are at the bottom, and the player needs them now.
+        placement: "top",
       });
       this.notify();
       return;
@@ -167,9 +171,11 @@ export class SequenceModel extends PageModel {
     this.showLoading = true;
     this.notify();
     const checked = await checkAnswer(remainingMs);
-    await checked.posted;
+    // A refusal for the day's state: the record, not this answer, says where the day stands.
+    const record = (await checked.posted) === "conflict" ? await resyncAfterRefusal() : null;
     // The day has moved on either way; only a screen still shown moves on with it.
-    this.moveOn(checked.next);
+    if (record) continueFromRecord(this, record);
+    else this.moveOn(checked.next);
     this.showLoading = false;
     this.notify();
   }

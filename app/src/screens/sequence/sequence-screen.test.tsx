@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetLevelStringCall, TodaysScoreCall } from "../../backend/api-calls";
 import { DialogHost } from "../../components/dialogs/dialogs";
-import { MessageBarHost } from "../../components/message-bar/message-bar";
+import { MessageBarHost, showMessageBar } from "../../components/message-bar/message-bar";
+import { playElsewhere, wholeDay } from "../../game/testing/other-device";
 import { FFParameters } from "../../nav/ff-parameters";
 import type { FFAppState } from "../../state/ff-app-state";
 import { withAppTestBed } from "../../testing/app-test-bed";
@@ -123,7 +124,7 @@ describe("a failed attempt", () => {
   });
 
   it("compares the previous answer when nothing is typed before the countdown ends", async () => {
-    await openAt(2, 1, { answerValue: "STALE", attempts: 1 });
+    await openAt(1, 1, { answerValue: "STALE", attempts: 1 });
     await elapse(20000);
     await landsOn("/tryagain");
     expect([bed.state.levelResult, bed.state.displayScore, bed.state.attempts]).toEqual([-200, 200, 2]);
@@ -143,6 +144,45 @@ describe("a failed attempt", () => {
     pressDone(input);
     await landsOn("/endGame");
     expect([bed.state.t2Result, bed.state.attempts, bed.state.endGame]).toEqual([-300, 3, true]);
+  });
+});
+
+describe("a result the backend refuses", () => {
+  it("after play on another device: says so and goes on from the record, not from the refused score", async () => {
+    await playElsewhere(bed.state.UserToken, [[1, [900, 800, 0]]]);
+    const input = await openAt(1, 2, { t1Result: 900 });
+    type(input, expected(1, 2));
+    pressDone(input);
+    await landsOn("/challenges");
+    expect(screen.getByText("Your day continued on another device.")).toBeInTheDocument();
+    expect([bed.state.levelNumber, bed.state.testNumber, bed.state.t2Result, bed.state.levelScore]).toEqual([
+      1, 3, 800, 1700,
+    ]);
+    expect(await todaysTotal()).toBe(1700);
+  });
+
+  it("goes to the day's end when the day ended elsewhere", async () => {
+    await playElsewhere(bed.state.UserToken, wholeDay);
+    const input = await openAt(3, 2, { t1Result: 900 });
+    type(input, expected(3, 2));
+    pressDone(input);
+    await landsOn("/endGame");
+    expect(screen.getByText("Your day continued on another device.")).toBeInTheDocument();
+    expect([bed.state.endGame, bed.state.levelNumber]).toEqual([true, 7]);
+  });
+
+  it("logs and drops a post wrong in itself, and the game moves on as it stands", async () => {
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    // Test 2 passed while test 1 has no pass: no play gives that.
+    const input = await openAt(1, 2, { t1Result: 0 });
+    // Whatever bar the answer brings replaces this one.
+    act(() => showMessageBar({ text: "No bar since", background: "#FFFFFF", durationMs: 60_000 }));
+    type(input, expected(1, 2));
+    pressDone(input);
+    await landsOn("/testScore?level=1&test=2");
+    expect(warned).toHaveBeenCalledWith("Level result refused with status 422; dropped.");
+    expect(screen.getByText("No bar since")).toBeInTheDocument();
+    warned.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
 import { failurePenalty } from "@kavori/game-rules";
 import { endGameEarly } from "../../actions/end-game-early";
+import { playNextTest } from "../../actions/follow-day-record";
 import { serializeParam } from "../../nav/serialization";
 import { FFAppState } from "../../state/ff-app-state";
 import { PageModel } from "../../support/page-model";
@@ -34,7 +35,7 @@ export class TestScoreModel extends PageModel {
         score: serializeParam(state.levelScore, "int"),
       });
     } else {
-      this.navigate("challenges");
+      await playNextTest(this);
     }
   }
 

@@ -1,7 +1,7 @@
-import { failurePenalty, LEVEL_COUNT, TESTS_PER_LEVEL } from "@kavori/game-rules";
+import { LEVEL_COUNT, TESTS_PER_LEVEL } from "@kavori/game-rules";
 import { passesConnectivityGate } from "../../actions/connectivity-gate";
-import { GetLevelStringCall, type LevelProgress, SettingsCall } from "../../backend/api-calls";
-import { isAheadOf, readDayRecord } from "../../game/day-record";
+import { GetLevelStringCall, SettingsCall } from "../../backend/api-calls";
+import { catchUpWithRecord } from "../../game/day-resync";
 import { isNewDay, resetDayProgress } from "../../game/day-rollover";
 import { FFAppState } from "../../state/ff-app-state";
 import { wait } from "../../support/clock";
@@ -60,7 +60,8 @@ export class WhatiskavoriModel extends PageModel {
       state.challengeID = cid;
       state.UserToken = token;
     });
-    this.continueFromRecord(day.progress);
+    // A new sign-in, or play on another device, may have taken the day further than this device knows.
+    catchUpWithRecord(day.progress);
     this.setLoading(false);
     // The settings are still loaded: the menu of the screen that follows uses them.
     if (token === "") this.navigate("Login");
@@ -76,30 +77,6 @@ export class WhatiskavoriModel extends PageModel {
       state.settings = settings.menuSettings ?? [];
       state.androidURL = settings.androidUrl ?? "";
       state.iosURL = settings.iosURL ?? "";
-    });
-  }
-
-  /** Takes the backend's record of the day when it is further on than this device (a new sign-in, another device). */
-  private continueFromRecord(progress: LevelProgress | null): void {
-    const record = readDayRecord(progress);
-    const state = FFAppState.instance();
-    const device = {
-      levelNumber: state.levelNumber,
-      testNumber: state.testNumber,
-      results: [state.t1Result, state.t2Result, state.t3Result] as [number, number, number],
-      attempts: state.attempts,
-      endGame: state.endGame,
-    };
-    if (!record || !isAheadOf(record, device)) return;
-    state.update(() => {
-      state.levelNumber = record.levelNumber;
-      state.testNumber = record.testNumber;
-      [state.t1Result, state.t2Result, state.t3Result] = record.results;
-      state.levelScore = record.results[0] + record.results[1] + record.results[2];
-      state.attempts = record.attempts;
-      state.endGame = record.endGame;
-      // The deduction the next correct answer of this test shows.
-      state.displayScore = failurePenalty(record.attempts);
     });
   }
 
