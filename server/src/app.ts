@@ -14,13 +14,16 @@ import { addAppShellHints } from "./app-shell-hints";
 import { type Clock, systemClock } from "./clock";
 import type { Database } from "./db/open-database";
 import { accountForms, accountReads } from "./routes/accounts";
+import { limitedBodies } from "./routes/body-limit";
+import { clientErrorHandler, refuseTunnel } from "./routes/client-errors";
 import { contentRoutes } from "./routes/content";
 import { MULTIPART_LIMITS } from "./routes/form-fields";
 import { gameForms, gameReads } from "./routes/game";
-import { badRequest, errorHandler, tooManyRequests, UNREADABLE } from "./routes/http-errors";
+import { errorHandler, tooManyRequests, UNREADABLE } from "./routes/http-errors";
 import { legalPages, resetPage } from "./routes/pages";
 import { limitedAddress } from "./routes/rate-limit";
 import { databaseRateLimitStore } from "./routes/rate-limit-store";
+import { addRequestChecks } from "./routes/request-checks";
 import { addSecurityHeaders, securityHeaders } from "./routes/security-headers";
 import { serveApp } from "./routes/static-app";
 import { createServices, type Services } from "./services";
@@ -50,6 +53,7 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const requestTimeout = settings.requestTimeoutSeconds * 1000;
+  const bodies = limitedBodies(BODY_LIMIT);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
@@ -60,7 +64,11 @@ export async function buildApp(
       requestTimeout,
       headersTimeout: Math.min(HEADERS_TIMEOUT, requestTimeout),
       connectionsCheckingInterval: requestTimeout / 10,
+      // Checked with the other request checks, so that the refusal has the interface's form.
+      requireHostHeader: false,
+      ...bodies.http,
     },
+    clientErrorHandler: clientErrorHandler(settings, bodies.fail),
     trustProxy: settings.trustProxy,
     // Request lines would log the reset page's link; errors and mail are logged on purpose.
     logController: new LogController({ disableRequestLogging: true }),
@@ -75,6 +83,8 @@ export async function buildApp(
   const services = createServices(settings, database, clock, app.log);
   app.decorate("services", services);
   app.setErrorHandler(errorHandler);
+  app.server.on("connect", refuseTunnel(settings));
+  addRequestChecks(app, BODY_LIMIT, bodies.stopReading);
   addSecurityHeaders(app, settings);
   // Only the two form encodings the app sends; JSON and the rest answer 400.
   app.removeAllContentTypeParsers();
@@ -100,10 +110,6 @@ export async function buildApp(
   await app.register(legalPages);
   // Multipart parsing (and its per-request hooks) only where forms are posted.
   await app.register(async (forms) => {
-    // Multipart streams past the body limit, so a declared size over it is refused before reading.
-    forms.addHook("onRequest", async (request) => {
-      if (Number(request.headers["content-length"]) > BODY_LIMIT) throw badRequest();
-    });
     await forms.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
     await forms.register(accountForms);
     await forms.register(gameForms);

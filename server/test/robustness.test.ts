@@ -2,7 +2,15 @@ import net from "node:net";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { UNREADABLE } from "../src/routes/http-errors";
-import { LogLines, multipartBody, seedPlayer, startServer, type TestServer } from "./helpers";
+import {
+  formBody,
+  LogLines,
+  multipartBody,
+  SEEDED_PASSWORD,
+  seedPlayer,
+  startServer,
+  type TestServer,
+} from "./helpers";
 
 const POSTS = [
   "/app/api/register",
@@ -50,7 +58,6 @@ describe("malformed requests", () => {
     ["garbage as multipart", Buffer.from([0xff, 0xfe, 0x00, 0x41]), multipart],
     ["a file part", `${part("email", "a@b.c", '; filename="a.txt"')}--${boundary}--\r\n`, multipart],
     ["a huge multipart field", `${part("email", "a".repeat(9000))}--${boundary}--\r\n`, multipart],
-    ["a huge form body", `email=${"a".repeat(40_000)}`, form],
     // Each form wants one of email, level and token.
     ["a repeated field", "email=a@b.c&email=b@c.d&level=1&level=2&token=a&token=b", form],
     [
@@ -126,7 +133,36 @@ describe("malformed requests", () => {
         },
       );
     expect((await send(1)).statusCode).toBe(200);
-    expect((await send(5)).statusCode).toBe(400);
+    const refused = await send(5);
+    expect(refused.statusCode).toBe(413);
+    expect(refused.json()).toEqual({ status: "error", message: expect.any(String) });
+  });
+
+  it("a form body over the size limit gets a 413 with a JSON message from every form", async () => {
+    const server = await startServer({ rateLimits: LOOSE_LIMITS });
+    for (const url of POSTS) {
+      const answer = await inject(server, url, `email=${"a".repeat(40_000)}`, form);
+      expect.soft(answer.statusCode, url).toBe(413);
+      expect.soft(answer.json(), url).toEqual({ status: "error", message: expect.any(String) });
+    }
+  });
+
+  it.each([
+    ["multipart", multipartBody],
+    ["URL-encoded", formBody],
+  ])("refuses a %s field name over 100 bytes, even beside a sound login", async (_encoding, encode) => {
+    const server = await startServer();
+    const { email } = await seedPlayer(server);
+    const login = (extra: string) =>
+      server.app.inject({
+        method: "POST",
+        url: "/app/api/process-login",
+        ...encode({ email, password: SEEDED_PASSWORD, device_token: "", [extra]: "x" }),
+      });
+    expect((await login("n".repeat(100))).json().status).toBe("success");
+    const refused = await login("n".repeat(101));
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ status: "error", message: UNREADABLE });
   });
 
   it("takes level results as a URL-encoded form too", async () => {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import { badRequest } from "./http-errors";
+import { badRequest, HttpError } from "./http-errors";
 
 export type Fields = Map<string, string>;
 
@@ -12,6 +12,11 @@ export const MULTIPART_LIMITS = {
   parts: 20,
   headerPairs: 20,
 };
+
+// Busboy takes the limit but never applies it.
+function tooLongName(name: string): boolean {
+  return Buffer.byteLength(name) > MULTIPART_LIMITS.fieldNameSize;
+}
 
 function keep(fields: Fields, wanted: readonly string[], name: string, value: unknown): void {
   if (!wanted.includes(name)) return;
@@ -28,12 +33,14 @@ async function multipartFields(request: FastifyRequest, wanted: readonly string[
         sawFile = true;
         part.file.resume();
       } else {
-        if (part.valueTruncated || part.fieldnameTruncated) throw badRequest();
+        if (part.valueTruncated || tooLongName(part.fieldname)) throw badRequest();
         keep(fields, wanted, part.fieldname, part.value);
       }
     }
-  } catch {
-    // Broken boundaries, early ends and limits all mean the same: the form cannot be read.
+  } catch (error) {
+    // A body cut off by the server (too large, too slow) says why; broken boundaries, early ends and
+    // the form's own limits all mean the same: the form cannot be read.
+    if (error instanceof HttpError) throw error;
     throw badRequest();
   }
   if (sawFile) throw badRequest();
@@ -49,7 +56,7 @@ export async function formFields(request: FastifyRequest, wanted: readonly strin
   const fields: Fields = new Map();
   const body = request.body;
   if (body === undefined || body === null) return fields;
-  if (typeof body !== "object") throw badRequest();
+  if (typeof body !== "object" || Object.keys(body).some(tooLongName)) throw badRequest();
   for (const name of wanted) {
     if (Object.hasOwn(body, name)) keep(fields, wanted, name, (body as Record<string, unknown>)[name]);
   }

@@ -17,6 +17,18 @@ export function badRequest(message = UNREADABLE): HttpError {
   return new HttpError(400, message);
 }
 
+export function payloadTooLarge(): HttpError {
+  return new HttpError(413, "The request is too large. Please update the app and try again.");
+}
+
+export function methodNotAllowed(): HttpError {
+  return new HttpError(405, "This address does not take that method.");
+}
+
+export function uriTooLong(): HttpError {
+  return new HttpError(414, "The address is too long.");
+}
+
 export function unauthorized(): HttpError {
   return new HttpError(401, LOG_IN_AGAIN);
 }
@@ -71,6 +83,7 @@ export function errorHandler(
   }
   const status = error.statusCode ?? 500;
   if (status === 429) return reply.code(429).send({ status: "error", message: tooManyRequests().message });
+  if (status === 413) return reply.code(413).send({ status: "error", message: payloadTooLarge().message });
   if (status >= 400 && status < 500) {
     // Wrong content type, body too large, broken form data: all the same to a player.
     return reply.code(400).send({ status: "error", message: UNREADABLE });
