@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MESSAGES } from "../src/auth/accounts";
 import {
   askForReset,
+  bearer,
   getAs,
   multipartBody,
   postForm,
@@ -196,6 +197,7 @@ describe("the bearer token", () => {
     ["GET", "/app/api/total-score"],
     ["GET", "/app/api/delete-account"],
     ["POST", "/app/api/level-result"],
+    ["POST", "/app/api/logout"],
   ] as const;
   const badHeaders: [string, Record<string, string>][] = [
     ["no header", {}],
@@ -220,6 +222,29 @@ describe("the bearer token", () => {
       expect(answer.headers["www-authenticate"]).toBe("Bearer");
       expect(answer.json()).toEqual({ status: "error", message: "Please log in again." });
     }
+  });
+});
+
+describe("logout", () => {
+  it("retires the token it is sent with, and only that one; a second logout answers 401", async () => {
+    const server = await startServer();
+    const player = await seedPlayer(server);
+    const login = await postForm(server.app, LOGIN, {
+      email: player.email,
+      password: SEEDED_PASSWORD,
+      device_token: "",
+    });
+    const otherDevice = login.json().token;
+    const logout = () =>
+      server.app.inject({ method: "POST", url: "/app/api/logout", headers: bearer(player.token) });
+    const answer = await logout();
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ status: "success", message: "You have been logged out." });
+    for (const url of ["/app/api/get-level", "/app/api/end-game", "/app/api/total-score"]) {
+      expect((await getAs(server.app, url, player.token)).statusCode).toBe(401);
+    }
+    expect((await logout()).statusCode).toBe(401);
+    expect((await getAs(server.app, "/app/api/get-level", otherDevice)).statusCode).toBe(200);
   });
 });
 

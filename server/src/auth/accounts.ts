@@ -19,7 +19,7 @@ import {
 import { createResetLinkWithin, LINK_LIFETIME_MS, playerForResetLink, resetPassword } from "./reset-links";
 import { resetMail } from "./reset-mail";
 import { emailKey, isEmail, isName, passwordProblem } from "./rules";
-import { issueToken } from "./tokens";
+import { issueToken, retireToken } from "./tokens";
 
 export const MESSAGES = {
   registered: "Your account has been created. You can log in now.",
@@ -28,6 +28,7 @@ export const MESSAGES = {
   invalidName: "The name must start with a letter and have 3 to 17 letters, digits, - or _.",
   wrongLogin: "The e-mail address or the password is not correct.",
   accountLocked: "Too many failed logins for this account. Please wait an hour or reset your password.",
+  loggedOut: "You have been logged out.",
   resetSent: "If an account exists for this e-mail address, we have sent it a link to reset the password.",
   googleOff: "Google sign-in is not available on this server.",
   googleRefused: "Google sign-in could not be verified. Please try again.",
@@ -151,6 +152,11 @@ export class Accounts {
     const email = await emailOf(this.o.db, playerId);
     if (email !== null) await this.o.failedLogins.clear(emailKey(email));
     return done(null);
+  }
+
+  /** Ends the sign-in of `token`, the player's on one device; their other devices stay signed in. */
+  async logout(token: string): Promise<void> {
+    await retireToken(this.o.db, token);
   }
 
   /** Removes the player with their results, sign-ins, reset links and mails. */

@@ -37,6 +37,11 @@ export async function issueToken(db: Db, playerId: string, now: number): Promise
   return token;
 }
 
+/** Ends one sign-in: its token answers 401 from now on. */
+export async function retireToken(db: Db, token: string): Promise<void> {
+  await db.deleteFrom("tokens").where("token_hash", "=", secretHash(token)).execute();
+}
+
 /**
  * The owner of a sign-in that is still alive. One unused for the idle lifetime is retired (its next
  * request answers 401); every other use keeps it alive.

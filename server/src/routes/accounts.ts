@@ -48,6 +48,12 @@ export const accountForms: FastifyPluginAsync = async (app) => {
     return answer(outcome, (token) => ({ status: "success", token }));
   });
 
+  app.post("/app/api/logout", async (request) => {
+    const { token } = await requirePlayer(request, app.services.tokenOwner);
+    await accounts.logout(token);
+    return { status: "success", message: MESSAGES.loggedOut };
+  });
+
   app.post("/admin/forgot-password", perAddressPerHour(limits.forgotPasswordPerAddress), async (request) => {
     const fields = await formFields(request, ["email"]);
     const outcome = accounts.forgotPassword(requiredField(fields, "email"));
