@@ -33,6 +33,8 @@ export interface AppOptions {
   /** The clock of the game's days and of every expiry; tests move it. */
   now?: Clock;
   logger?: FastifyServerOptions["logger"];
+  /** Runs once a sign-in has found its player, before anything is written for it; tests race there. */
+  beforeSignIn?: (playerId: string) => Promise<void>;
 }
 
 /** Bodies are a few short form fields; nothing legitimate comes near this. */
@@ -80,7 +82,7 @@ export async function buildApp(
         .send({ status: "error", message: UNREADABLE }),
   });
   const clock = options.now ?? systemClock;
-  const services = createServices(settings, database, clock, app.log);
+  const services = createServices(settings, database, clock, app.log, options);
   app.decorate("services", services);
   app.setErrorHandler(errorHandler);
   app.server.on("connect", refuseTunnel(settings));

@@ -32,11 +32,17 @@ export interface Services {
   levels: (date: string) => Level[];
 }
 
+/** Where tests step into the services' work. */
+export interface Seams {
+  beforeSignIn?: (playerId: string) => Promise<void>;
+}
+
 export function createServices(
   settings: Settings,
   { db, signIns }: Database,
   clock: Clock,
   log: FastifyBaseLogger,
+  seams: Seams = {},
 ): Services {
   const failedLogins = new FailedLogins(db, settings.rateLimits.failedLoginsPerAccount, clock);
   const google = settings.googleClientId
@@ -63,6 +69,7 @@ export function createServices(
     publicBaseUrl: settings.publicBaseUrl,
     resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
     afterAnswer: new AfterAnswer(log),
+    beforeSignIn: seams.beforeSignIn,
   });
   // The one calendar, and so the one cache of the day, that everything reading the day shares.
   const calendar = new GameCalendar(settings.gameTimeZone, clock);

@@ -225,6 +225,23 @@ describe("the bearer token", () => {
   });
 });
 
+describe("a login racing the account's deletion", () => {
+  it("answers the usual refusal when the account goes between the password check and the sign-in", async () => {
+    let race = async (_playerId: string) => {};
+    const server = await startServer({}, undefined, undefined, { beforeSignIn: (id) => race(id) });
+    const player = await seedPlayer(server);
+    race = (playerId) => server.app.services.accounts.deleteAccount(playerId);
+    const answer = await postForm(server.app, LOGIN, {
+      email: player.email,
+      password: SEEDED_PASSWORD,
+      device_token: "",
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ status: "error", message: MESSAGES.wrongLogin });
+    expect(await server.db.selectFrom("tokens").selectAll().execute()).toEqual([]);
+  });
+});
+
 describe("logout", () => {
   it("retires the token it is sent with, and only that one; a second logout answers 401", async () => {
     const server = await startServer();

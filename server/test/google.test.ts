@@ -62,6 +62,30 @@ const signIn = (
   email = "gwen@kavori.test",
 ) => postForm(app, GOOGLE_AUTH, { email, device_token: "push-1", id_token: idToken });
 
+describe("google-auth racing the account's deletion", () => {
+  it("answers as after the deletion: a new account, signed in", async () => {
+    let race = async (_playerId: string) => {};
+    const server = await startServer(
+      { googleClientId: CLIENT_ID, googleKeySet: { kind: "file", path: jwksFile } },
+      undefined,
+      undefined,
+      { beforeSignIn: (id) => race(id) },
+    );
+    const first = await signIn(server.app, await sign(claims()));
+    const [{ id }] = await server.db.selectFrom("players").select("id").execute();
+    race = async (playerId) => {
+      race = async () => {};
+      await server.app.services.accounts.deleteAccount(playerId);
+    };
+    const again = await signIn(server.app, await sign(claims()));
+    expect(again.statusCode).toBe(200);
+    const players = await server.db.selectFrom("players").select(["id", "email"]).execute();
+    expect(players).toEqual([{ id: expect.not.stringMatching(id), email: "gwen@kavori.test" }]);
+    expect((await getAs(server.app, "/app/api/get-level", again.json().token)).statusCode).toBe(200);
+    expect((await getAs(server.app, "/app/api/get-level", first.json().token)).statusCode).toBe(401);
+  });
+});
+
 describe("google-auth", () => {
   it("signs in with a verified token, making the account on first sign-in and reusing it after", async () => {
     const server = await googleServer();

@@ -3,7 +3,7 @@ import path from "node:path";
 import { Writable } from "node:stream";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { afterAll, afterEach } from "vitest";
-import { buildApp } from "../src/app";
+import { type AppOptions, buildApp } from "../src/app";
 import { hashPassword } from "../src/auth/passwords";
 import { issueToken } from "../src/auth/tokens";
 import { type Database, openDatabase } from "../src/db/open-database";
@@ -101,12 +101,13 @@ export async function startServer(
   overrides: SettingsOverrides = {},
   start = "2026-06-15T12:00:00Z",
   log?: LogLines,
+  seams: Omit<AppOptions, "now" | "logger"> = {},
 ): Promise<TestServer> {
   const settings = testSettings(overrides.database ?? (await freshDatabase()), overrides);
   const database = await openDatabase(settings.database);
   const clock = new TestClock(Date.parse(start));
   const logger = log ? { level: "info", stream: log.stream } : false;
-  const app = await buildApp(settings, database, { now: clock.now, logger });
+  const app = await buildApp(settings, database, { now: clock.now, logger, ...seams });
   open.push({ app, database });
   return { app, db: database.db, clock, settings };
 }

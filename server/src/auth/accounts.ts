@@ -1,6 +1,6 @@
 import type { AfterAnswer } from "../after-answer";
 import type { Clock } from "../clock";
-import { isUniqueViolation } from "../db/errors";
+import { isForeignKeyViolation, isUniqueViolation } from "../db/errors";
 import type { Db } from "../db/schema";
 import { done, type Outcome, refuse } from "../outcome";
 import type { FailedLogins } from "./failed-logins";
@@ -44,6 +44,8 @@ export interface AccountsOptions {
   publicBaseUrl: string;
   resetMailsPerAccount: number;
   afterAnswer: AfterAnswer;
+  /** Runs once a sign-in has found its player, before anything is written for it. */
+  beforeSignIn?: (playerId: string) => Promise<void>;
 }
 
 export class Accounts {
@@ -53,8 +55,16 @@ export class Accounts {
     return this.o.clock();
   }
 
-  private newToken(playerId: string): Promise<string> {
-    return issueToken(this.o.db, playerId, this.now());
+  /** A new token for the player on this device; null when the account was deleted meanwhile. */
+  private async signIn(playerId: string, deviceToken: string): Promise<string | null> {
+    await this.o.beforeSignIn?.(playerId);
+    await setDeviceToken(this.o.db, playerId, deviceToken);
+    try {
+      return await issueToken(this.o.db, playerId, this.now());
+    } catch (error) {
+      if (isForeignKeyViolation(error)) return null;
+      throw error;
+    }
   }
 
   async register(email: string, password: string, name: string): Promise<Outcome<null>> {
@@ -84,11 +94,11 @@ export class Accounts {
     const player = await playerByEmail(this.o.db, email);
     const passwordFits = passwordProblem(password) === null;
     const matches = await checkPassword(passwordFits ? (player?.password_hash ?? null) : null, password);
-    // The attempt stays counted as a failure.
-    if (!player || !matches) return refuse("refused", MESSAGES.wrongLogin);
+    // The attempt stays counted as a failure; an account deleted meanwhile is as unknown as any.
+    const token = player && matches ? await this.signIn(player.id, deviceToken) : null;
+    if (token === null) return refuse("refused", MESSAGES.wrongLogin);
     await this.o.failedLogins.succeeded(attempt);
-    await setDeviceToken(this.o.db, player.id, deviceToken);
-    return done(await this.newToken(player.id));
+    return done(token);
   }
 
   /** A bearer token once Google vouches for the address; the first sign-in makes the account. */
@@ -96,16 +106,21 @@ export class Accounts {
     if (!this.o.google) return refuse("unavailable", MESSAGES.googleOff);
     const identity = await this.o.google(idToken, email);
     if (!identity) return refuse("unverified", MESSAGES.googleRefused);
-    const existing = await playerByEmail(this.o.db, email);
-    if (existing) {
-      await setDeviceToken(this.o.db, existing.id, deviceToken);
-      return done(await this.newToken(existing.id));
+    // An account deleted while signing in is made anew, as a sign-in just after the deletion would.
+    for (let tries = 0; tries < 2; tries++) {
+      const playerId =
+        (await playerByEmail(this.o.db, email))?.id ??
+        (await addOrUpdatePlayer(
+          this.o.db,
+          newPlayer(
+            { email, name: identity.name, password_hash: null, device_token: deviceToken },
+            this.now(),
+          ),
+        ));
+      const token = await this.signIn(playerId, deviceToken);
+      if (token !== null) return done(token);
     }
-    const playerId = await addOrUpdatePlayer(
-      this.o.db,
-      newPlayer({ email, name: identity.name, password_hash: null, device_token: deviceToken }, this.now()),
-    );
-    return done(await this.newToken(playerId));
+    return refuse("unverified", MESSAGES.googleRefused);
   }
 
   /**
