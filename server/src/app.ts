@@ -26,15 +26,13 @@ import { databaseRateLimitStore } from "./routes/rate-limit-store";
 import { addRequestChecks } from "./routes/request-checks";
 import { addSecurityHeaders, securityHeaders } from "./routes/security-headers";
 import { serveApp } from "./routes/static-app";
-import { createServices, type Services } from "./services";
+import { createServices, type Seams, type Services } from "./services";
 import type { Settings } from "./settings";
 
-export interface AppOptions {
+export interface AppOptions extends Seams {
   /** The clock of the game's days and of every expiry; tests move it. */
   now?: Clock;
   logger?: FastifyServerOptions["logger"];
-  /** Runs once a sign-in has found its player, before anything is written for it; tests race there. */
-  beforeSignIn?: (playerId: string) => Promise<void>;
 }
 
 /** Bodies are a few short form fields; nothing legitimate comes near this. */

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyBaseLogger } from "fastify";
 import { AfterAnswer } from "./after-answer";
 import { Accounts } from "./auth/accounts";
@@ -35,6 +36,8 @@ export interface Services {
 /** Where tests step into the services' work. */
 export interface Seams {
   beforeSignIn?: (playerId: string) => Promise<void>;
+  /** How answers wait; tests only write the waits down. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export function createServices(
@@ -44,7 +47,15 @@ export function createServices(
   log: FastifyBaseLogger,
   seams: Seams = {},
 ): Services {
-  const failedLogins = new FailedLogins(db, settings.rateLimits.failedLoginsPerAccount, clock);
+  const limits = settings.rateLimits;
+  const failedLogins = new FailedLogins(
+    db,
+    {
+      perAccountAndAddress: limits.failedLoginsPerAccountAndAddress,
+      beforeSlowing: limits.failedLoginsBeforeSlowing,
+    },
+    clock,
+  );
   const google = settings.googleClientId
     ? googleVerifier(settings.googleClientId, settings.googleKeySet, clock)
     : null;
@@ -70,6 +81,7 @@ export function createServices(
     resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
     afterAnswer: new AfterAnswer(log),
     beforeSignIn: seams.beforeSignIn,
+    sleep: seams.sleep ?? sleep,
   });
   // The one calendar, and so the one cache of the day, that everything reading the day shares.
   const calendar = new GameCalendar(settings.gameTimeZone, clock);

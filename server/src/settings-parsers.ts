@@ -11,8 +11,10 @@ export interface RateLimits {
   googleAuthPerAddress: number;
   /** Password changes on the reset page per client address per hour. */
   resetPagePerAddress: number;
-  /** Failed logins per account (e-mail address) per hour. */
-  failedLoginsPerAccount: number;
+  /** Failed logins per account (e-mail address) and client address per hour; past it, that address is refused. */
+  failedLoginsPerAccountAndAddress: number;
+  /** Failed logins per account per hour from anywhere that cost nothing; past it, its answers slow down. */
+  failedLoginsBeforeSlowing: number;
   /** Reset mails per account per hour; further requests get the usual answer but no mail. */
   resetMailsPerAccount: number;
 }
@@ -23,7 +25,8 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   forgotPasswordPerAddress: 20,
   googleAuthPerAddress: 100,
   resetPagePerAddress: 30,
-  failedLoginsPerAccount: 100,
+  failedLoginsPerAccountAndAddress: 20,
+  failedLoginsBeforeSlowing: 10,
   resetMailsPerAccount: 3,
 };
 

@@ -107,7 +107,8 @@ export async function startServer(
   const database = await openDatabase(settings.database);
   const clock = new TestClock(Date.parse(start));
   const logger = log ? { level: "info", stream: log.stream } : false;
-  const app = await buildApp(settings, database, { now: clock.now, logger, ...seams });
+  // Answers slowed for an account's failed logins do not wait in tests.
+  const app = await buildApp(settings, database, { now: clock.now, logger, sleep: async () => {}, ...seams });
   open.push({ app, database });
   return { app, db: database.db, clock, settings };
 }

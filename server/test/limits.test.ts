@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MESSAGES } from "../src/auth/accounts";
+import type { RateLimits } from "../src/settings-parsers";
 import { askForReset, formBody, SEEDED_PASSWORD, seedPlayer, startServer } from "./helpers";
 
 const TOO_MANY = {
@@ -71,33 +72,43 @@ describe("per-address limits", () => {
   });
 });
 
-describe("failed logins per account", () => {
-  it("lock the account, from any address and even for the right password, for an hour", async () => {
-    const server = await startServer({ rateLimits: { failedLoginsPerAccount: 3 } });
+/** A server whose waits are only written down, and a login to it from an address. */
+async function lockoutServer(rateLimits: Partial<RateLimits>) {
+  const waits: number[] = [];
+  const server = await startServer({ rateLimits }, undefined, undefined, {
+    sleep: async (ms) => {
+      waits.push(ms);
+    },
+  });
+  const login = (email: string, password: string, remoteAddress = "10.0.0.1") =>
+    server.app.inject({
+      method: "POST",
+      url: "/app/api/process-login",
+      remoteAddress,
+      ...formBody({ email, password, device_token: "" }),
+    });
+  return { server, waits, login };
+}
+
+describe("failed logins per account and address", () => {
+  it("refuse that address, even the right password, for an hour; other addresses and accounts go on", async () => {
+    const { server, login } = await lockoutServer({ failedLoginsPerAccountAndAddress: 3 });
     await seedPlayer(server, "di@kavori.test");
     await seedPlayer(server, "ed@kavori.test");
-    const login = (email: string, password: string, remoteAddress = "10.0.0.1") =>
-      server.app.inject({
-        method: "POST",
-        url: "/app/api/process-login",
-        remoteAddress,
-        ...formBody({ email, password, device_token: "" }),
-      });
     for (let i = 0; i < 3; i++) {
-      expect((await login("di@kavori.test", "wrong-pass", `10.0.1.${i}`)).json().message).toBe(
-        MESSAGES.wrongLogin,
-      );
+      expect((await login("di@kavori.test", "wrong-pass")).json().message).toBe(MESSAGES.wrongLogin);
     }
-    const locked = await login("DI@kavori.test", SEEDED_PASSWORD, "10.0.9.9");
+    const locked = await login("DI@kavori.test", SEEDED_PASSWORD);
     expect(locked.statusCode).toBe(429);
     expect(locked.json()).toEqual({ status: "error", message: MESSAGES.accountLocked });
+    expect((await login("di@kavori.test", SEEDED_PASSWORD, "10.0.9.9")).json().status).toBe("success");
     expect((await login("ed@kavori.test", SEEDED_PASSWORD)).json().status).toBe("success");
     server.clock.advance(3_600_000);
     expect((await login("di@kavori.test", SEEDED_PASSWORD)).json().status).toBe("success");
   });
 
-  it("lock the account on every server process on the database, until a new password is set", async () => {
-    const first = await startServer({ rateLimits: { failedLoginsPerAccount: 2 } });
+  it("hold on every server process on the database, until a new password is set", async () => {
+    const first = await startServer({ rateLimits: { failedLoginsPerAccountAndAddress: 2 } });
     const second = await startServer(first.settings);
     await seedPlayer(first, "di@kavori.test");
     const login = (app: typeof first.app, password: string) =>
@@ -124,51 +135,71 @@ describe("failed logins per account", () => {
   });
 
   it("check no more passwords than the limit when the attempts arrive all at once", async () => {
-    const server = await startServer({ rateLimits: { failedLoginsPerAccount: 3 } });
+    const { server, login } = await lockoutServer({ failedLoginsPerAccountAndAddress: 3 });
     await seedPlayer(server, "di@kavori.test");
-    const login = (password: string, i: number) =>
-      server.app.inject({
-        method: "POST",
-        url: "/app/api/process-login",
-        remoteAddress: `10.0.2.${i}`,
-        ...formBody({ email: "di@kavori.test", password, device_token: "" }),
-      });
     const guesses = Array.from({ length: 20 }, (_, i) => `wrong-pass${i}`);
-    const answers = await Promise.all(guesses.map(login));
+    const answers = await Promise.all(guesses.map((guess) => login("di@kavori.test", guess)));
     const checked = answers.filter((answer) => answer.statusCode === 200).length;
     expect(checked).toBeLessThanOrEqual(3);
     expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(20 - checked);
     // Attempts that raced may all be refused; the ones checked count, and the limit stays exact.
-    for (let i = checked; i < 3; i++) expect((await login("wrong-pass", 50 + i)).statusCode).toBe(200);
-    expect((await login(SEEDED_PASSWORD, 99)).statusCode).toBe(429);
+    for (let i = checked; i < 3; i++)
+      expect((await login("di@kavori.test", "wrong-pass")).statusCode).toBe(200);
+    expect((await login("di@kavori.test", SEEDED_PASSWORD)).statusCode).toBe(429);
   });
 
   it("count a successful login as no failure", async () => {
-    const server = await startServer({ rateLimits: { failedLoginsPerAccount: 2 } });
+    const { server, login } = await lockoutServer({ failedLoginsPerAccountAndAddress: 2 });
     await seedPlayer(server, "di@kavori.test");
-    const login = (password: string) =>
-      server.app.inject({
-        method: "POST",
-        url: "/app/api/process-login",
-        ...formBody({ email: "di@kavori.test", password, device_token: "" }),
-      });
-    for (let i = 0; i < 3; i++) expect((await login(SEEDED_PASSWORD)).json().status).toBe("success");
-    expect((await login("wrong-pass")).json().message).toBe(MESSAGES.wrongLogin);
-    expect((await login(SEEDED_PASSWORD)).json().status).toBe("success");
-    expect((await login("wrong-pass")).json().message).toBe(MESSAGES.wrongLogin);
-    expect((await login(SEEDED_PASSWORD)).statusCode).toBe(429);
+    for (let i = 0; i < 3; i++)
+      expect((await login("di@kavori.test", SEEDED_PASSWORD)).json().status).toBe("success");
+    expect((await login("di@kavori.test", "wrong-pass")).json().message).toBe(MESSAGES.wrongLogin);
+    expect((await login("di@kavori.test", SEEDED_PASSWORD)).json().status).toBe("success");
+    expect((await login("di@kavori.test", "wrong-pass")).json().message).toBe(MESSAGES.wrongLogin);
+    expect((await login("di@kavori.test", SEEDED_PASSWORD)).statusCode).toBe(429);
   });
 
   it("lock an address without an account just the same", async () => {
-    const server = await startServer({ rateLimits: { failedLoginsPerAccount: 2 } });
-    const login = () =>
-      server.app.inject({
-        method: "POST",
-        url: "/app/api/process-login",
-        ...formBody({ email: "nobody@kavori.test", password: "whatever1", device_token: "" }),
-      });
-    expect((await login()).statusCode).toBe(200);
-    expect((await login()).statusCode).toBe(200);
-    expect((await login()).statusCode).toBe(429);
+    const { login } = await lockoutServer({ failedLoginsPerAccountAndAddress: 2 });
+    expect((await login("nobody@kavori.test", "whatever1")).statusCode).toBe(200);
+    expect((await login("nobody@kavori.test", "whatever1")).statusCode).toBe(200);
+    expect((await login("nobody@kavori.test", "whatever1")).statusCode).toBe(429);
+  });
+});
+
+describe("failed logins per account", () => {
+  it("slow every answer for the account alike, right password or wrong, more with each failure up to a cap", async () => {
+    const { server, waits, login } = await lockoutServer({ failedLoginsPerAccountAndAddress: 2 });
+    await seedPlayer(server, "di@kavori.test");
+    await seedPlayer(server, "ed@kavori.test");
+    // An attack from ever new addresses, each staying under its own limit.
+    for (let i = 0; i < 30; i++) await login("di@kavori.test", "wrong-pass", `10.1.0.${i}`);
+    // The first ten failures cost nothing; then 0.25 s, doubling, up to 4 s.
+    expect(waits).toEqual([250, 500, 1000, 2000, ...Array(16).fill(4000)]);
+    waits.length = 0;
+    expect((await login("di@kavori.test", "wrong-pass", "10.2.0.1")).json().message).toBe(
+      MESSAGES.wrongLogin,
+    );
+    expect((await login("di@kavori.test", SEEDED_PASSWORD, "10.2.0.2")).json().status).toBe("success");
+    expect(waits).toEqual([4000, 4000]);
+    // Another account is not slowed; an hour later this one is not either.
+    waits.length = 0;
+    expect((await login("ed@kavori.test", SEEDED_PASSWORD)).json().status).toBe("success");
+    server.clock.advance(3_600_000);
+    expect((await login("di@kavori.test", SEEDED_PASSWORD)).json().status).toBe("success");
+    expect(waits).toEqual([]);
+  });
+
+  it("never keep the right password from a new address while an attack runs from another", async () => {
+    const { server, login } = await lockoutServer({});
+    await seedPlayer(server, "di@kavori.test");
+    const attack = (guesses: number) =>
+      Array.from({ length: guesses }, (_, i) => login("di@kavori.test", `wrong-pass${i}`, "10.6.6.6"));
+    const answers = [];
+    for (const guess of attack(120)) answers.push((await guess).statusCode);
+    expect(answers.slice(-1)).toEqual([429]);
+    expect((await login("di@kavori.test", SEEDED_PASSWORD, "10.0.0.7")).json().status).toBe("success");
+    const [player] = await Promise.all([login("di@kavori.test", SEEDED_PASSWORD, "10.0.0.8"), ...attack(20)]);
+    expect(player.json().status).toBe("success");
   });
 });

@@ -11,7 +11,7 @@ const REGISTRATIONS = PLAYERS + 2 * CONTESTED;
 const LIMITS = JSON.stringify({
   registerPerAddress: REGISTRATIONS,
   loginPerAddress: 1000,
-  failedLoginsPerAccount: 3,
+  failedLoginsPerAccountAndAddress: 3,
 });
 
 const email = (i: number) => `many${i}@kavori.test`;

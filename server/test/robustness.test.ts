@@ -27,7 +27,7 @@ const LOOSE_LIMITS = {
   forgotPasswordPerAddress: 1e6,
   googleAuthPerAddress: 1e6,
   resetPagePerAddress: 1e6,
-  failedLoginsPerAccount: 1e6,
+  failedLoginsPerAccountAndAddress: 1e6,
 };
 
 function inject(server: TestServer, url: string, payload: string | Buffer, headers: Record<string, string>) {

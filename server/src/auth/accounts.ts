@@ -27,7 +27,8 @@ export const MESSAGES = {
   invalidEmail: "Please enter a valid e-mail address.",
   invalidName: "The name must start with a letter and have 3 to 17 letters, digits, - or _.",
   wrongLogin: "The e-mail address or the password is not correct.",
-  accountLocked: "Too many failed logins for this account. Please wait an hour or reset your password.",
+  accountLocked:
+    "Too many failed logins for this account from your network. Please wait an hour or reset your password.",
   loggedOut: "You have been logged out.",
   resetSent: "If an account exists for this e-mail address, we have sent it a link to reset the password.",
   googleOff: "Google sign-in is not available on this server.",
@@ -46,6 +47,7 @@ export interface AccountsOptions {
   afterAnswer: AfterAnswer;
   /** Runs once a sign-in has found its player, before anything is written for it. */
   beforeSignIn?: (playerId: string) => Promise<void>;
+  sleep: (ms: number) => Promise<void>;
 }
 
 export class Accounts {
@@ -87,17 +89,24 @@ export class Accounts {
   }
 
   /** A new bearer token, or the same refusal for an unknown address and a wrong password. */
-  async login(email: string, password: string, deviceToken: string): Promise<Outcome<string>> {
+  async login(
+    email: string,
+    password: string,
+    deviceToken: string,
+    address: string,
+  ): Promise<Outcome<string>> {
     if (!isEmail(email)) return refuse("refused", MESSAGES.invalidEmail);
-    const attempt = await this.o.failedLogins.begin(emailKey(email));
+    const attempt = await this.o.failedLogins.begin(emailKey(email), address);
     if (!attempt) return refuse("locked", MESSAGES.accountLocked);
+    // Before the password is looked at, so that the wait tells nothing about it.
+    if (attempt.waitMs > 0) await this.o.sleep(attempt.waitMs);
     const player = await playerByEmail(this.o.db, email);
     const passwordFits = passwordProblem(password) === null;
     const matches = await checkPassword(passwordFits ? (player?.password_hash ?? null) : null, password);
     // The attempt stays counted as a failure; an account deleted meanwhile is as unknown as any.
     const token = player && matches ? await this.signIn(player.id, deviceToken) : null;
     if (token === null) return refuse("refused", MESSAGES.wrongLogin);
-    await this.o.failedLogins.succeeded(attempt);
+    await this.o.failedLogins.succeeded(attempt.id);
     return done(token);
   }
 

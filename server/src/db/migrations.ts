@@ -171,6 +171,22 @@ const mailQueue: Migration = {
   },
 };
 
+// Failed logins also count per client address, which alone refuses: an attacker elsewhere only slows
+// an account's logins down.
+const loginFailureAddresses: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable("login_failures")
+      .addColumn("address", "text", (c) => c.notNull().defaultTo(""))
+      .execute();
+    await db.schema
+      .createIndex("login_failures_address")
+      .on("login_failures")
+      .columns(["email_key", "address", "failed_at"])
+      .execute();
+  },
+};
+
 export const migrations: MigrationProvider = {
   async getMigrations() {
     return {
@@ -182,6 +198,7 @@ export const migrations: MigrationProvider = {
       "0006_result_failures": resultFailures,
       "0007_day_standings": dayStandings,
       "0008_mail_queue": mailQueue,
+      "0009_login_failure_addresses": loginFailureAddresses,
     };
   },
 };

@@ -85,6 +85,8 @@ export interface OutboxTable {
 export interface LoginFailureTable {
   /** The e-mail address in lower case, whether or not it has an account. */
   email_key: string;
+  /** The client address the attempt came from; empty for rows from before addresses were kept. */
+  address: string;
   failed_at: string;
   /** Null only for rows from before attempts had ids. */
   attempt_id: string | null;

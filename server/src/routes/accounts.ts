@@ -3,7 +3,7 @@ import { MESSAGES } from "../auth/accounts";
 import { requirePlayer } from "./bearer";
 import { type Fields, formFields, requiredField } from "./form-fields";
 import { answer, badRequest } from "./http-errors";
-import { perAddressPerHour } from "./rate-limit";
+import { limitedAddress, perAddressPerHour } from "./rate-limit";
 
 const DEVICE_TOKEN_MAX = 4096;
 
@@ -34,6 +34,7 @@ export const accountForms: FastifyPluginAsync = async (app) => {
       requiredField(fields, "email"),
       requiredField(fields, "password"),
       deviceToken(fields),
+      limitedAddress(request),
     );
     return answer(outcome, (token) => ({ status: "success", token }));
   });
