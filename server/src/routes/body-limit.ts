@@ -63,9 +63,11 @@ export function limitedBodies(limit: number) {
       else if (!this.cut) super._read(size);
     }
 
-    /** Node's way to skip what nobody read: read on, counted, so that a small rest keeps the connection. */
+    /**
+     * Node's way to skip what nobody read. Unlike Node's own, the rest still counts against the limit:
+     * a small rest keeps the connection for the next request, a large one ends it.
+     */
     _dump(): void {
-      if (this.complete || this.cut) return;
       this.removeAllListeners("data");
       this.resume();
     }
