@@ -85,7 +85,7 @@ export function errorHandler(
   if (status === 429) return reply.code(429).send({ status: "error", message: tooManyRequests().message });
   if (status === 413) return reply.code(413).send({ status: "error", message: payloadTooLarge().message });
   if (status >= 400 && status < 500) {
-    // Wrong content type, body too large, broken form data: all the same to a player.
+    // Wrong content type, broken form data: all the same to a player.
     return reply.code(400).send({ status: "error", message: UNREADABLE });
   }
   request.log.error({ err: error }, "request failed");
