@@ -12,4 +12,8 @@ export const AppTheme = {
   accent: "var(--kv-accent)",
   accentHover: "var(--kv-accent-hover)",
   googleBlue: "var(--kv-google-blue)",
+  warningText: "var(--kv-warning-text)",
+  chartBar: "var(--kv-chart-bar)",
+  chartBackground: "var(--kv-chart-background)",
+  chartFrame: "var(--kv-chart-frame)",
 } as const;

@@ -66,4 +66,20 @@ describe("barChartConfig", () => {
     expect(quiet.events).toEqual([]);
     expect(quiet.plugins?.tooltip?.enabled).toBe(false);
   });
+
+  it("hands the canvas a theme colour's current value, and any other colour as it is", () => {
+    document.documentElement.style.setProperty("--kv-test-bar", "#123456");
+    try {
+      const themed = barChartConfig({
+        ...props,
+        series: [new FFBarChartData({ values: [1, 2], fillColor: "var(--kv-test-bar)", outlineWidth: 0 })],
+        styling: { ...props.styling, background: "var(--kv-test-bar)" },
+      });
+      expect(themed.data.datasets[0].backgroundColor).toEqual(["#123456", "#123456"]);
+      expect(themed.options.plugins?.plotStyle?.background).toBe("#123456");
+      expect(themed.options.plugins?.plotStyle?.frameColor).toBe("#000000");
+    } finally {
+      document.documentElement.style.removeProperty("--kv-test-bar");
+    }
+  });
 });

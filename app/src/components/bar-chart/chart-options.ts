@@ -1,5 +1,6 @@
 // The inputs of BarChartComponent in the charting library's terms.
 import type { ChartData, ChartOptions, FontSpec } from "chart.js";
+import { cssColour } from "../../support/css-colour";
 import { type BarGroup, getTitlesData, groups, type SideTitles } from "./bar-chart-layout";
 import type { BarChartProps, ChartTextStyle } from "./chart-inputs";
 
@@ -22,7 +23,7 @@ function title(sideTitles: SideTitles) {
     display: true,
     text: name.text,
     font: font(name.style, name.reservedSize),
-    ...(name.style.color === undefined ? {} : { color: name.style.color }),
+    ...(name.style.color === undefined ? {} : { color: cssColour(name.style.color) }),
     ...(name.reservedSize === null ? {} : { padding: { top: 6, bottom: 6 } }),
   };
 }
@@ -33,7 +34,7 @@ function tickLook(sideTitles: SideTitles) {
   return {
     display: true,
     font: font(labels.style),
-    ...(labels.style.color === undefined ? {} : { color: labels.style.color }),
+    ...(labels.style.color === undefined ? {} : { color: cssColour(labels.style.color) }),
     callback: (value: number | string) => labels.text(Number(value)),
   };
 }
@@ -43,8 +44,8 @@ export function chartData(props: BarChartProps, barGroups: BarGroup[]): ChartDat
     labels: props.positionLabels,
     datasets: props.series.map((_series, j) => ({
       data: barGroups.map((group) => ({ x: group.position, y: group.bars[j].value })),
-      backgroundColor: barGroups.map((group) => group.bars[j].fillColor),
-      borderColor: barGroups.map((group) => group.bars[j].outlineColor),
+      backgroundColor: barGroups.map((group) => cssColour(group.bars[j].fillColor)),
+      borderColor: barGroups.map((group) => cssColour(group.bars[j].outlineColor)),
       borderWidth: barGroups.map((group) => group.bars[j].outlineWidth),
       borderRadius: props.barCorners,
       barThickness: props.barWidth,
@@ -101,9 +102,9 @@ export function barChartConfig(props: BarChartProps): {
         callbacks: { title: () => "", label: (item) => String(item.parsed.y) },
       },
       plotStyle: {
-        background: styling.background,
+        background: cssColour(styling.background),
         frameShown: styling.frameShown,
-        frameColor: styling.frameColor,
+        frameColor: cssColour(styling.frameColor),
         frameWidth: styling.frameWidth,
       },
     },

@@ -178,6 +178,6 @@ describe("the results chart", () => {
   it("has one amber bar per recent score, labelled by the score", () => {
     const chart = resultsChartProps([4000, 12000]);
     expect(chart.positionLabels).toEqual(["4000", "12000"]);
-    expect(chart.series.map((s) => [s.data, s.fillColor])).toEqual([[[4000, 12000], "#FFA900"]]);
+    expect(chart.series.map((s) => [s.data, s.fillColor])).toEqual([[[4000, 12000], "var(--kv-chart-bar)"]]);
   });
 });

@@ -3,6 +3,7 @@ import {
   FFBarChartData,
   LabelFormatter,
 } from "../../components/bar-chart/bar-chart-component";
+import { AppTheme } from "../../support/theme";
 import { formatNumber } from "../../support/utils";
 
 /** The chart of the recent daily scores, oldest first as the backend sends them. */
@@ -11,7 +12,7 @@ export function resultsChartProps(last14days: number[]): BarChartProps {
     series: [
       new FFBarChartData({
         values: last14days,
-        fillColor: "#FFA900",
+        fillColor: AppTheme.chartBar,
         outlineWidth: 0,
         outlineColor: "transparent",
       }),
@@ -32,9 +33,9 @@ export function resultsChartProps(last14days: number[]): BarChartProps {
     groupGap: 6,
     groupAlignment: "center",
     styling: {
-      background: "#FFFFFF",
+      background: AppTheme.chartBackground,
       tooltipEnabled: true,
-      frameColor: "#000000",
+      frameColor: AppTheme.chartFrame,
       frameWidth: 1,
       frameShown: false,
     },

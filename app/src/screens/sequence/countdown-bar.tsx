@@ -4,9 +4,9 @@ import styles from "./countdown-bar.module.css";
 
 /** Green with more than half the time left, orange above a quarter, red for the last quarter. */
 export function countdownColour(remainingMs: number): string {
-  if (remainingMs > 10000) return "#2CAF7E";
-  if (remainingMs > 5000) return "#FF7047";
-  return "#FF0909";
+  if (remainingMs > 10000) return "var(--kv-countdown-ample)";
+  if (remainingMs > 5000) return "var(--kv-countdown-half)";
+  return "var(--kv-countdown-last)";
 }
 
 /** Changes only as the countdown crosses 10 and 5 seconds, so a polite live region speaks twice. */

@@ -139,7 +139,7 @@ export class SequenceModel extends PageModel {
       showMessageBar({
         text: "Please fill the sequence!",
         background: AppTheme.warning,
-        color: "#000000",
+        color: AppTheme.warningText,
         durationMs: 4000,
         // The countdown's bar and time are at the bottom, and the player needs them now.
         placement: "top",

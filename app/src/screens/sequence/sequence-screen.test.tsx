@@ -336,19 +336,19 @@ describe("what the screen shows", () => {
       return [style.getPropertyValue("--kv-progress"), style.getPropertyValue("--kv-progress-colour")];
     };
     expect(screen.getByText("00:20")).toBeInTheDocument();
-    expect(fill()).toEqual(["100%", "#2CAF7E"]);
+    expect(fill()).toEqual(["100%", "var(--kv-countdown-ample)"]);
     await elapse(10500);
     expect(screen.getByText("00:09")).toBeInTheDocument();
-    expect(fill()).toEqual(["47.5%", "#FF7047"]);
+    expect(fill()).toEqual(["47.5%", "var(--kv-countdown-half)"]);
     await elapse(5000);
-    expect(fill()).toEqual(["22.5%", "#FF0909"]);
+    expect(fill()).toEqual(["22.5%", "var(--kv-countdown-last)"]);
   });
 
   it.each([
-    { ms: 10001, colour: "#2CAF7E" },
-    { ms: 10000, colour: "#FF7047" },
-    { ms: 5001, colour: "#FF7047" },
-    { ms: 5000, colour: "#FF0909" },
+    { ms: 10001, colour: "var(--kv-countdown-ample)" },
+    { ms: 10000, colour: "var(--kv-countdown-half)" },
+    { ms: 5001, colour: "var(--kv-countdown-half)" },
+    { ms: 5000, colour: "var(--kv-countdown-last)" },
   ])("the bar is $colour with $ms ms left", ({ ms, colour }) => {
     expect(countdownColour(ms)).toBe(colour);
   });
