@@ -26,6 +26,7 @@ import { databaseRateLimitStore } from "./routes/rate-limit-store";
 import { addRequestChecks } from "./routes/request-checks";
 import { addSecurityHeaders, securityHeaders } from "./routes/security-headers";
 import { serveApp } from "./routes/static-app";
+import { statsRoutes } from "./routes/stats";
 import { createServices, type Seams, type Services } from "./services";
 import type { Settings } from "./settings";
 
@@ -105,6 +106,7 @@ export async function buildApp(
   }
 
   await app.register(gameReads);
+  await app.register(statsRoutes);
   await app.register(accountReads);
   await app.register(contentRoutes);
   await app.register(legalPages);

@@ -16,6 +16,7 @@ import { GameCalendar } from "./game/day";
 import { type Level, levelsFor } from "./game/levels";
 import { ResultWriter } from "./game/results";
 import { Scores } from "./game/scores";
+import { Statistics } from "./game/statistics";
 import type { Settings } from "./settings";
 
 /** What the route groups share: one of each per server. */
@@ -30,6 +31,7 @@ export interface Services {
   mailSender: MailSender | null;
   results: ResultWriter;
   scores: Scores;
+  statistics: Statistics;
   levels: (date: string) => Level[];
 }
 
@@ -95,6 +97,7 @@ export function createServices(
     mailSender,
     results: new ResultWriter(db),
     scores: new Scores(db, calendar),
+    statistics: new Statistics(db, calendar),
     levels: (date) => levelsFor(settings.levelSeed, date),
   };
 }

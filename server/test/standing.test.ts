@@ -178,6 +178,9 @@ describe("streak_days", () => {
     expect(await endGame(server, player)).toMatchObject({ streak_days: streak, today_scored: today });
     const total = (await getAs(server.app, "/app/api/total-score", player.token)).json();
     expect(total).toEqual({ today_score: today, streak_days: streak });
+    // The statistics count the run by the same rule.
+    const stats = (await getAs(server.app, "/app/api/stats", player.token)).json();
+    expect(stats.streak_days).toBe(streak);
   });
 
   it("the late finisher's standing is among the players of the day being finished", async () => {

@@ -44,7 +44,7 @@ async function dailySums(db: Db, playerIds: string[]): Promise<Map<string, Daily
  * The day the player is playing: today, except in the first hour of a day for a player who is
  * still finishing yesterday's game (results for yesterday, none yet for today).
  */
-function playersDay(sums: Map<number, number>, openCids: number[]): number {
+export function playersDay(sums: ReadonlyMap<number, unknown>, openCids: number[]): number {
   const [today, yesterday] = openCids;
   return yesterday !== undefined && !sums.has(today) && sums.has(yesterday) ? yesterday : today;
 }
@@ -53,7 +53,7 @@ function playersDay(sums: Map<number, number>, openCids: number[]): number {
  * Game days in a row with a result, up to the player's day; while that has none, up to the day
  * before, so the run holds until the day is over.
  */
-function streakDays(sums: Map<number, number>, playersDay: number): number {
+export function streakDays(sums: ReadonlyMap<number, unknown>, playersDay: number): number {
   let day = sums.has(playersDay) ? playersDay : playersDay - 1;
   let days = 0;
   while (sums.has(day)) {
