@@ -25,5 +25,7 @@ export declare function failurePenalty(failures: number): number;
 export declare function calculatingResult(remainingMs: number, attempts: number): number;
 /** A wrong answer's result (negative) and the penalty shown with the next correct one. */
 export declare function wrongAnswerResult(attempts: number): { result: number; displayScore: number };
-/** A result of 1 or more passes the test. */
+/** The lowest result that passes a test: 1 (a database query that counts passes needs it as a value). */
+export declare const LOWEST_PASS: number;
+/** A result of LOWEST_PASS or more passes the test. */
 export declare function isPassed(result: number): boolean;

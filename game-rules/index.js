@@ -62,7 +62,10 @@ export function wrongAnswerResult(attempts) {
   return { result: -displayScore, displayScore };
 }
 
-/** A test counts as passed only with a result of 1 or more, so a right answer out of time fails. */
+/** The lowest result that passes a test: a right answer out of time scores 0 and fails. */
+export const LOWEST_PASS = 1;
+
+/** A test counts as passed only with a result of LOWEST_PASS or more. */
 export function isPassed(result) {
-  return result >= 1;
+  return result >= LOWEST_PASS;
 }

@@ -1,6 +1,6 @@
 // The server under measurement, in its own process: a fresh database (a SQLite file, or the PostgreSQL
-// address in BENCH_DATABASE_URL), players with tokens (readers with a day played, posters with none
-// yet), the day's results of 100,000 further players, and a plain JSON route beside the real ones.
+// address in BENCH_DATABASE_URL), players with tokens (readers with a day played, veterans with a
+// year of days, posters with none yet), the day's results of 100,000 further players, and a plain JSON route beside the real ones.
 // Prints one JSON line with what the load generator needs.
 import { randomUUID } from "node:crypto";
 import { mkdtempSync } from "node:fs";
@@ -19,6 +19,8 @@ const PLAYERS = 50;
 /** Players who have played today besides those the load generator plays as. */
 const DAY_PLAYERS = 100_000;
 const ROWS_PER_INSERT = 1000;
+/** Days each veteran has played, today the last. */
+const VETERAN_DAYS = 365;
 
 const settings = readSettings({
   HOST: "127.0.0.1",
@@ -78,6 +80,7 @@ async function benchPlayers(kind: string): Promise<{ ids: string[]; tokens: stri
 }
 
 const readers = await benchPlayers("reader");
+const veterans = await benchPlayers("veteran");
 // Without a day of their own, so that the level they post is one the day's record takes.
 const posters = await benchPlayers("poster");
 
@@ -87,11 +90,16 @@ const dayPlayers = Array.from({ length: DAY_PLAYERS }, (_, i) =>
 );
 await insertInChunks(dayPlayers, (chunk) => db.insertInto("players").values(chunk).execute());
 const results = [...dayPlayers.map((p) => p.id), ...readers.ids].flatMap((id) => dayResults(id, cid));
-await insertInChunks(results, (chunk) => db.insertInto("results").values(chunk).execute());
+const history = veterans.ids.flatMap((id) =>
+  Array.from({ length: VETERAN_DAYS }, (_, d) => dayResults(id, cid - d)).flat(),
+);
+await insertInChunks([...results, ...history], (chunk) => db.insertInto("results").values(chunk).execute());
 await fillFromResults(db);
 // As the database's own statistics would be by the time a day has this many players.
 for (const table of ["players", "results", "day_standings"])
   await sql`analyze ${sql.table(table)}`.execute(db);
 
 const base = await app.listen({ host: settings.host, port: settings.port });
-console.log(JSON.stringify({ base, readers: readers.tokens, posters: posters.tokens, cid }));
+console.log(
+  JSON.stringify({ base, readers: readers.tokens, veterans: veterans.tokens, posters: posters.tokens, cid }),
+);

@@ -1,5 +1,5 @@
 // npm run bench:server [-- --database postgres://...] — requests per second and p99 for get-level,
-// end-game (with 100,000 players' results in the day), level-result and the app shell "/" beside a plain JSON route, all on one server started here with its own database (a
+// stats (of players with a year of days played), end-game (with 100,000 players' results in the day), level-result and the app shell "/" beside a plain JSON route, all on one server started here with its own database (a
 // fresh SQLite file, or a fresh schema in the PostgreSQL database given, dropped afterwards), 50
 // connections each.
 import { spawn } from "node:child_process";
@@ -13,7 +13,7 @@ import { inSchema } from "../test/test-database";
 
 const CONNECTIONS = 50;
 const WARM_UP_S = 2;
-// get-level, end-game and the plain route take turns, so a change in the machine's load hits them alike.
+// get-level, stats, end-game and the plain route take turns, so a change in the machine's load hits them alike.
 const ROUNDS = 3;
 const ROUND_S = 3;
 const LEVEL_RESULT_S = 8;
@@ -22,6 +22,8 @@ interface BenchServer {
   base: string;
   /** Players with today's results. */
   readers: string[];
+  /** Players with a year of days, today the last. */
+  veterans: string[];
   /** Players with no results yet. */
   posters: string[];
   cid: number;
@@ -73,9 +75,10 @@ function multipart(fields: Record<string, number>): { body: string; type: string
 
 // Each connection plays as its own player.
 let nextPlayer = 0;
-function asPlayer(post: boolean) {
+function asPlayer(kind: "readers" | "veterans" | "posters") {
+  const post = kind === "posters";
   return (client: Client) => {
-    const tokens = post ? server.posters : server.readers;
+    const tokens = server[kind];
     const headers: Record<string, string> = {
       accept: "application/json",
       authorization: `Bearer ${tokens[nextPlayer++ % tokens.length]}`,
@@ -134,17 +137,22 @@ const loads: Record<string, Load> = {
   "/bench/plain": {},
   // The app shell as a browser asks for it; it needs a build in app/dist (npm run build).
   "/": { headers: { "accept-encoding": "br, gzip" } },
-  "/app/api/get-level": { setupClient: asPlayer(false) },
+  "/app/api/get-level": { setupClient: asPlayer("readers") },
+  "/app/api/stats": {
+    setupClient: asPlayer("veterans"),
+    verifyBody: (body) => body.includes('"levels_reached"'),
+  },
   "/app/api/end-game": {
-    setupClient: asPlayer(false),
+    setupClient: asPlayer("readers"),
     verifyBody: (body) => body.includes('"beaten_today"'),
   },
-  "/app/api/level-result": { method: "POST", setupClient: asPlayer(true), verifyBody: success },
+  "/app/api/level-result": { method: "POST", setupClient: asPlayer("posters"), verifyBody: success },
 };
 for (const [route, load] of Object.entries(loads)) await run(route, WARM_UP_S, load);
 const turns: Record<string, Row[]> = {
   "/bench/plain": [],
   "/app/api/get-level": [],
+  "/app/api/stats": [],
   "/app/api/end-game": [],
   "/": [],
 };
@@ -168,11 +176,12 @@ for (const row of rows) {
     `${row.route.padEnd(24)} ${String(row.rps).padStart(6)} ${String(row.p99).padStart(9)} ${String(row.failed).padStart(7)}`,
   );
 }
-const [plain, getLevel, endGame, appShell, levelResult] = rows;
+const [plain, getLevel, stats, endGame, appShell, levelResult] = rows;
 const ratio = getLevel.rps / plain.rps;
 console.log(
   `\nget-level / plain: ${ratio.toFixed(2)} (target at least 0.70) ${ratio >= 0.7 ? "ok" : "MISSED"}`,
 );
+console.log(`stats p99: ${stats.p99} ms beside get-level's ${getLevel.p99} ms`);
 const endGameRatio = endGame.rps / getLevel.rps;
 console.log(
   `end-game / get-level: ${endGameRatio.toFixed(2)} (target at least 0.50) ${endGameRatio >= 0.5 ? "ok" : "MISSED"}`,

@@ -1,7 +1,7 @@
 import { CompiledQuery, sql } from "kysely";
 import { describe, expect, it } from "vitest";
 import { cidOf } from "../src/game/day";
-import { playersResults } from "../src/game/statistics";
+import { playersDaysQuery } from "../src/game/statistics";
 import { getAs, postLevelResult, seedPlayer, startServer, type TestServer } from "./helpers";
 import { postgresUrl } from "./test-database";
 
@@ -49,6 +49,7 @@ describe("GET /app/api/stats", () => {
     expect(await stats(server, await seedPlayer(server))).toEqual({
       days_played: 0,
       streak_days: 0,
+      best_streak: 0,
       best_score: 0,
       average_30: 0,
       levels_reached: [0, 0, 0, 0, 0, 0, 0, 0],
@@ -75,6 +76,7 @@ describe("GET /app/api/stats", () => {
     expect(await stats(server, player)).toEqual({
       days_played: 6,
       streak_days: 2,
+      best_streak: 3,
       best_score: 1018,
       // (1018 + 403 - 100 + 301 + 206 + 100 - 99) / 6 = 304.83...
       average_30: 304,
@@ -93,6 +95,7 @@ describe("GET /app/api/stats", () => {
     expect(await stats(server, player)).toMatchObject({
       days_played: 31,
       streak_days: 30,
+      best_streak: 30,
       best_score: 2000,
       average_30: 10,
       levels_reached: [0, 31, 0, 0, 0, 0, 0, 0],
@@ -108,25 +111,29 @@ describe("GET /app/api/stats", () => {
     await postLevelResult(server, player.token, { level: 1, total: 3, cid: TODAY, t1: 1, t2: 1, t3: 1 });
     expect(await stats(server, player)).toMatchObject({
       streak_days: 2,
+      best_streak: 2,
       played_dates: ["2026-06-14", "2026-06-15"],
     });
   });
 
-  it("reads a player's results through the results' key, not the whole table", async () => {
+  it("sums a player's days from an index alone, not from the table's rows", async () => {
     const server = await startServer();
-    const query = playersResults(server.db, ["someone"]).compile();
+    const query = playersDaysQuery(server.db, ["someone"]).compile();
     if (postgresUrl) {
       const plan = await server.db.transaction().execute(async (trx) => {
-        // With so few rows a scan would be cheaper: forbid it, so the plan shows whether an index serves.
+        // With so few rows a scan would be cheaper: forbid the other plans, so the plan shows whether an index serves.
         await sql`set local enable_seqscan = off`.execute(trx);
+        await sql`set local enable_bitmapscan = off`.execute(trx);
         return trx.executeQuery(CompiledQuery.raw(`explain ${query.sql}`, [...query.parameters]));
       });
-      expect(JSON.stringify(plan.rows)).toMatch(/Index (Only )?Scan (using|on) results_pk/);
+      expect(JSON.stringify(plan.rows)).toMatch(/Index (Only )?Scan using results_player_days/);
     } else {
       const plan = await server.db.executeQuery(
         CompiledQuery.raw(`explain query plan ${query.sql}`, [...query.parameters]),
       );
-      expect(JSON.stringify(plan.rows)).toMatch(/SEARCH results USING INDEX \w+ \(player_id=\?\)/);
+      expect(JSON.stringify(plan.rows)).toMatch(
+        /SEARCH results USING COVERING INDEX results_player_days \(player_id=\?\)/,
+      );
     }
   });
 });

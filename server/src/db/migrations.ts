@@ -187,6 +187,18 @@ const loginFailureAddresses: Migration = {
   },
 };
 
+// A player's days (their statistics, their end-game sums) read from one index alone, without the
+// table's rows.
+const resultsPlayerDays: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex("results_player_days")
+      .on("results")
+      .columns(["player_id", "cid", "total", "t1", "t2", "t3"])
+      .execute();
+  },
+};
+
 export const migrations: MigrationProvider = {
   async getMigrations() {
     return {
@@ -199,6 +211,7 @@ export const migrations: MigrationProvider = {
       "0007_day_standings": dayStandings,
       "0008_mail_queue": mailQueue,
       "0009_login_failure_addresses": loginFailureAddresses,
+      "0010_results_player_days": resultsPlayerDays,
     };
   },
 };

@@ -59,8 +59,7 @@ export function testInPlay(scores: Scores): number {
   return index === -1 ? TESTS_PER_LEVEL : index;
 }
 
-/** Whether every test of a level is passed. */
-export const complete = (scores: Scores) => testInPlay(scores) === TESTS_PER_LEVEL;
+const complete = (scores: Scores) => testInPlay(scores) === TESTS_PER_LEVEL;
 const same = (a: Scores, b: Scores) => a.every((score, i) => score === b[i]);
 
 const impossible = (message: string): Verdict => refuse("impossible", message);

@@ -1,16 +1,16 @@
-import { LEVEL_COUNT } from "@kavori/game-rules";
+import { LEVEL_COUNT, LOWEST_PASS } from "@kavori/game-rules";
 import { sql } from "kysely";
 import { anyOf } from "../db/any-of";
 import { batchedLookup } from "../db/batched-lookup";
 import type { Db } from "../db/schema";
-import type { GameCalendar } from "./day";
-import { dateOfCid } from "./day";
-import { complete } from "./result-rules";
+import { dateOfCid, type GameCalendar } from "./day";
 import { playersDay, streakDays } from "./scores";
 
 export interface StatsFigures {
   days_played: number;
   streak_days: number;
+  /** The longest run of game days in a row with a result. */
+  best_streak: number;
   best_score: number;
   /** The mean day total of the last days with a result, rounded down. */
   average_30: number;
@@ -28,28 +28,45 @@ interface PlayedDay {
   levels: number;
 }
 
-/** Every result of the players asked about: a search of the results' key, which starts with the player. */
-export function playersResults(db: Db, playerIds: string[]) {
+/**
+ * The players' days, each with its sum of level totals and its completed levels (all three tests
+ * passed, that is scored 1 or more), summed by the database from the results_player_days index alone.
+ */
+export function playersDaysQuery(db: Db, playerIds: string[]) {
+  const passed = (test: "t1" | "t2" | "t3") => sql`${sql.ref(test)} >= ${LOWEST_PASS}`;
   return db
     .selectFrom("results")
-    .select(["player_id", "cid", "t1", "t2", "t3", "total"])
-    .where(anyOf(db, sql.ref("player_id"), playerIds, "text"));
+    .select((eb) => [
+      "player_id",
+      "cid",
+      eb.fn.sum<number | string>("total").as("score"),
+      eb.fn
+        .sum<number | string>(
+          sql`case when ${passed("t1")} and ${passed("t2")} and ${passed("t3")} then 1 else 0 end`,
+        )
+        .as("levels"),
+    ])
+    .where(anyOf(db, sql.ref("player_id"), playerIds, "text"))
+    .groupBy(["player_id", "cid"]);
 }
 
-/** Each player's days (cid) with their sum of level totals and their completed levels. */
 async function playedDays(db: Db, playerIds: string[]): Promise<Map<string, Map<number, PlayedDay>>> {
-  const rows = await playersResults(db, playerIds).execute();
+  const rows = await playersDaysQuery(db, playerIds).execute();
   const days = new Map(playerIds.map((id) => [id, new Map<number, PlayedDay>()]));
   for (const row of rows) {
-    const mine = days.get(row.player_id);
-    if (!mine) continue;
-    const cid = Number(row.cid);
-    const day = mine.get(cid) ?? { score: 0, levels: 0 };
-    day.score += row.total;
-    if (complete([row.t1, row.t2, row.t3])) day.levels++;
-    mine.set(cid, day);
+    days.get(row.player_id)?.set(Number(row.cid), { score: Number(row.score), levels: Number(row.levels) });
   }
   return days;
+}
+
+function longestRun(cids: number[]): number {
+  let best = 0;
+  let run = 0;
+  for (const [i, cid] of cids.entries()) {
+    run = i > 0 && cid === cids[i - 1] + 1 ? run + 1 : 1;
+    best = Math.max(best, run);
+  }
+  return best;
 }
 
 function figures(days: Map<number, PlayedDay>, calendar: GameCalendar): StatsFigures {
@@ -61,6 +78,7 @@ function figures(days: Map<number, PlayedDay>, calendar: GameCalendar): StatsFig
   return {
     days_played: days.size,
     streak_days: streakDays(days, playersDay(days, calendar.openCids())),
+    best_streak: longestRun(newestFirst.map(([cid]) => cid).reverse()),
     best_score: days.size > 0 ? Math.max(...[...days.values()].map((day) => day.score)) : 0,
     average_30: recent.length > 0 ? Math.floor(recent.reduce((sum, s) => sum + s, 0) / recent.length) : 0,
     levels_reached: levelsReached,

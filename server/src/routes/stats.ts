@@ -9,6 +9,7 @@ const statsAnswer = {
       properties: {
         days_played: integer,
         streak_days: integer,
+        best_streak: integer,
         best_score: integer,
         average_30: integer,
         levels_reached: { type: "array", items: integer },
