@@ -229,8 +229,11 @@ describe("restartsOnResume", () => {
   it.each(["/", "/login", "/home", "/?x=1"])("stays at %s", (location) => {
     expect(restartsOnResume(location)).toBe(false);
   });
-  it("covers every route but the start, Login and home", () => {
-    const covered = ROUTE_NAMES.filter((name) => !["_initialize", "Login", "home"].includes(name));
+  // The statistics hold no part of the day: they open where they are, after a restart too.
+  it("covers every route but the start, Login, home and the statistics", () => {
+    const covered = ROUTE_NAMES.filter(
+      (name) => !["_initialize", "Login", "home", "statistics"].includes(name),
+    );
     expect(covered).toHaveLength(restarting.length);
   });
 });

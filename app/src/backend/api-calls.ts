@@ -246,3 +246,27 @@ export const LogoutCall = {
   call: (args: { token: string }) =>
     send("logout", "POST", "/app/api/logout", { headers: authenticated(args.token) }),
 };
+
+export const StatsCall = {
+  call: (args: { token: string }) =>
+    send("stats", "GET", "/app/api/stats", { headers: authenticated(args.token) }),
+  ...withParse({
+    daysPlayed: (json: unknown) => wholeAt(json, "$.days_played"),
+    streakDays: (json: unknown) => wholeAt(json, "$.streak_days"),
+    bestStreak: (json: unknown) => wholeAt(json, "$.best_streak"),
+    bestScore: (json: unknown) => wholeAt(json, "$.best_score"),
+    average30: (json: unknown) => wholeAt(json, "$.average_30"),
+    /** Days by levels completed, 0 to 7; null unless every entry is a whole number. */
+    levelsReached: (json: unknown) => {
+      const list = getJsonField(json, "$.levels_reached", true);
+      return Array.isArray(list) && list.every((n) => Number.isInteger(n)) ? (list as number[]) : null;
+    },
+    /** The played days ("yyyy-MM-dd"); entries of another form are left out. */
+    playedDates: (json: unknown) => {
+      const list = getJsonField(json, "$.played_dates", true);
+      return Array.isArray(list)
+        ? list.filter((d): d is string => typeof d === "string" && /^\d{4}-\d{2}-\d{2}$/.test(d))
+        : null;
+    },
+  }),
+};

@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 describe("route table", () => {
-  it("holds the 15 routes with their paths, in order", () => {
+  it("holds the 16 routes with their paths, in order", () => {
     expect(ROUTE_NAMES.map((name) => [name, ROUTES[name].path])).toEqual([
       ["_initialize", "/"],
       ["Login", "/login"],
@@ -31,6 +31,7 @@ describe("route table", () => {
       ["EndGame", "/endGame"],
       ["ForgotPassword", "/forgotPassword"],
       ["home", "/home"],
+      ["statistics", "/statistics"],
     ]);
   });
 

@@ -53,6 +53,7 @@ export const ROUTES = {
   EndGame: { path: "/endGame", params: [], restartAt: "resume-or-reload" },
   ForgotPassword: { path: "/forgotPassword", params: [], restartAt: "resume" },
   home: { path: "/home", params: [] },
+  statistics: { path: "/statistics", params: [] },
 } as const satisfies Record<string, RouteSpec>;
 
 export type RouteName = keyof typeof ROUTES;

@@ -24,10 +24,18 @@ export const ROUTE_SCREENS: Record<RouteName, ScreenComponent | LazyScreen> = {
   EndGame: lazyScreen(() => import("../screens/end-game/end-game-screen")),
   ForgotPassword: lazyScreen(() => import("../screens/forgot-password/forgot-password-screen")),
   home: HomeScreen,
+  statistics: lazyScreen(() => import("../screens/statistics/statistics-screen")),
 };
 
 // What the side menu opens, from every screen that has it.
-const MENU: readonly RouteName[] = ["challenges", "EndGame", "howtoplay", "calculatingresult", "pages"];
+const MENU: readonly RouteName[] = [
+  "challenges",
+  "EndGame",
+  "howtoplay",
+  "calculatingresult",
+  "statistics",
+  "pages",
+];
 
 /** Where "Play" leads, and the menu; a player without a token can only go to Login. */
 const fromStart = (state: FFAppState): readonly RouteName[] =>
@@ -56,4 +64,5 @@ export const NEXT_SCREENS: Record<
   EndGame: MENU,
   ForgotPassword: [],
   home: fromStart,
+  statistics: MENU,
 };

@@ -5,6 +5,7 @@ import type { startReferenceBackend } from "../game/testing/reference-backend";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { FFAppState } from "../state/ff-app-state";
+import { forgetStatisticsAvailability } from "../state/statistics-availability";
 
 interface Backends {
   /** Answers what each test scripts and records every request: for answers the real server never gives. */
@@ -44,6 +45,7 @@ export function withAppTestBed<K extends keyof Backends = "recording">(
     bed.device = createFakePlatform();
     restore = setPlatform(bed.device);
     bed.state = FFAppState.resetInstance();
+    forgetStatisticsAvailability();
     await bed.state.initializePersistedState();
   });
   afterEach(() => restore());

@@ -19,6 +19,10 @@ export function openLatestResults(): void {
   goNamed("calculatingresult", { end: serializeParam(false, "bool") });
 }
 
+export function openStatistics(): void {
+  goNamed("statistics");
+}
+
 export function openSettingsPage(url: string, name: string): void {
   goNamed("pages", { url: serializeParam(url, "String"), name: serializeParam(name, "String") });
 }

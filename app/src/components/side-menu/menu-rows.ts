@@ -6,6 +6,7 @@ import {
   openHowToPlay,
   openLatestResults,
   openSettingsPage,
+  openStatistics,
   startFromMenu,
 } from "./menu-actions";
 
@@ -15,7 +16,11 @@ export interface MenuRow {
   run: () => Promise<void> | void;
 }
 
-export function menuRows(options: { settings: readonly unknown[]; showContactUs: boolean }): MenuRow[] {
+export function menuRows(options: {
+  settings: readonly unknown[];
+  showContactUs: boolean;
+  showStatistics: boolean;
+}): MenuRow[] {
   const settingsRows = options.settings.map((entry, index): MenuRow => {
     const { name, url } = SettingsCall.menuEntry(entry);
     return { key: `settings-${index}`, label: name, run: () => openSettingsPage(url, name) };
@@ -24,6 +29,7 @@ export function menuRows(options: { settings: readonly unknown[]; showContactUs:
     { key: "start", label: "Start", run: startFromMenu },
     { key: "how-to-play", label: "How to Play", run: openHowToPlay },
     { key: "latest-results", label: "My Latest Results", run: openLatestResults },
+    ...(options.showStatistics ? [{ key: "statistics", label: "Statistics", run: openStatistics }] : []),
     ...settingsRows,
     ...(options.showContactUs ? [{ key: "contact-us", label: "Contact Us", run: contactSupport }] : []),
     { key: "delete-account", label: "Delete Account", run: deleteAccount },

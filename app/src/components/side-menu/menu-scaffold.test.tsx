@@ -68,6 +68,43 @@ describe("the menu's rows", () => {
   });
 });
 
+describe("the Statistics row", () => {
+  const stats = {
+    days_played: 1,
+    streak_days: 1,
+    best_streak: 1,
+    best_score: 10,
+    average_30: 10,
+    levels_reached: [0, 1, 0, 0, 0, 0, 0, 0],
+    played_dates: [],
+  };
+  const answered = async () => {
+    for (let i = 0; i < 100 && !bed.backend.requests.some((r) => r.url === "/app/api/stats"); i++) {
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  };
+
+  it.each([
+    ["with statistics", { status: 200, contentType: "application/json", body: JSON.stringify(stats) }, true],
+    ["without the route", { status: 404, contentType: "application/json", body: "{}" }, false],
+    ["answering something else", { status: 200, contentType: "application/json", body: "{}" }, false],
+  ])("follows My Latest Results only once the backend answers %s", async (_case, answer, shown) => {
+    bed.backend.answer("/app/api/stats", answer);
+    const { rows } = await openMenu();
+    expect(rows()).not.toContain("Statistics");
+    await answered();
+    expect(bed.backend.requests.filter((r) => r.url === "/app/api/stats")).toHaveLength(1);
+    expect(bed.backend.last().headers.authorization).toBe("Bearer token-1");
+    expect(rows().slice(3, 5)).toEqual(
+      shown ? ["My Latest Results", "Statistics"] : ["My Latest Results", "Contact Us"],
+    );
+    if (!shown) return;
+    await userEvent.setup().click(screen.getByRole("button", { name: "Statistics" }));
+    expect(currentLocation()).toBe("/statistics");
+  });
+});
+
 describe("the menu's moves", () => {
   it.each([
     ["Start", false, "/challenges"],

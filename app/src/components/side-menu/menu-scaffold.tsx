@@ -4,6 +4,7 @@ import { menuRows } from "./menu-rows";
 import styles from "./menu-scaffold.module.css";
 import { SideMenuPanel } from "./side-menu-panel";
 import { TopBar } from "./top-bar";
+import { useStatisticsAvailable } from "./use-statistics-available";
 
 /** A game screen's frame: the top bar, the side menu behind its "Menu" button, and the page body. */
 export function MenuScaffold(props: { children: ReactNode; showContactUs?: boolean }) {
@@ -14,6 +15,7 @@ export function MenuScaffold(props: { children: ReactNode; showContactUs?: boole
   const rows = menuRows({
     settings: state.settings,
     showContactUs: props.showContactUs ?? true,
+    showStatistics: useStatisticsAvailable(state.UserToken),
   });
 
   return (

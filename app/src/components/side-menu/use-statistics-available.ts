@@ -1,0 +1,25 @@
+import { useEffect, useSyncExternalStore } from "react";
+import {
+  askForStatistics,
+  statisticsAvailable,
+  subscribeStatisticsAvailability,
+} from "../../state/statistics-availability";
+
+/** The screen's own requests go first; the menu learns about statistics after them. */
+const ASK_AFTER_MS = 1000;
+
+/** Whether the menu has a "Statistics" row: once the backend has answered with the player's statistics. */
+export function useStatisticsAvailable(token: string): boolean {
+  const available = useSyncExternalStore(
+    subscribeStatisticsAvailability,
+    () => statisticsAvailable(token),
+    () => statisticsAvailable(token),
+  );
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      askForStatistics(token).catch((error: unknown) => console.error(error));
+    }, ASK_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [token]);
+  return available;
+}
