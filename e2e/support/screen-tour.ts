@@ -16,6 +16,24 @@ import { withStreak } from "./day-fields";
 
 export type ScreenVisit = (screen: string) => Promise<void>;
 
+export type Scheme = "light" | "dark";
+
+/** Looks at the page as it is, then with the system set to dark, and leaves it light again. */
+export async function inBothSchemes(page: Page, look: (scheme: Scheme) => Promise<void>): Promise<void> {
+  await look("light");
+  await page.emulateMedia({ colorScheme: "dark" });
+  // A chart repaints its canvas in the next frames.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))),
+  );
+  try {
+    await look("dark");
+  } finally {
+    await page.emulateMedia({ colorScheme: "light" });
+  }
+}
+
 /** Goes to a path as the app's own links do, without a reload. */
 async function goTo(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
@@ -88,7 +106,10 @@ async function gettingIn(page: Page, visit: ScreenVisit): Promise<void> {
 async function aroundTheStart(page: Page, visit: ScreenVisit): Promise<void> {
   await visit("whatiskavori");
   await page.getByRole("button", { name: "Menu" }).click();
-  await expect(page.getByRole("dialog", { name: "Menu" })).toBeVisible();
+  // The Statistics row comes once the backend has answered for them.
+  await expect(
+    page.getByRole("dialog", { name: "Menu" }).getByRole("button", { name: "Statistics" }),
+  ).toBeVisible();
   await visit("side-menu");
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog", { name: "Menu" })).toBeHidden();
@@ -178,6 +199,14 @@ async function daysInARow(page: Page, visit: ScreenVisit): Promise<void> {
   await visit("finalscore-day-lines");
 }
 
+/** The player's statistics after the tour's one day, opened at their address. */
+async function theStatistics(page: Page, visit: ScreenVisit): Promise<void> {
+  await goTo(page, "/statistics");
+  await expect(page.getByRole("heading", { name: "Statistics" })).toBeVisible();
+  await expect(page.getByText("Days played")).toBeVisible();
+  await visit("statistics");
+}
+
 /**
  * The passing states a player sees while the app waits: a two-action dialog, the loading overlay, a
  * pressed button's spinner and a message bar. The backend's answer is held back until the look is done,
@@ -251,4 +280,5 @@ export async function tourEveryScreen(page: Page, visit: ScreenVisit): Promise<v
   await theGame(page, visit);
   await theResults(page, visit);
   await whileWaiting(page, visit);
+  await theStatistics(page, visit);
 }

@@ -1,23 +1,26 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, test } from "@playwright/test";
 import { advanceUntil, dayLevels } from "../support/between-helpers";
-import { tourEveryScreen } from "../support/screen-tour";
+import { inBothSchemes, tourEveryScreen } from "../support/screen-tour";
 
-// Every screen through axe: no serious or critical violation of WCAG 2 A/AA. And one level played with
-// the keyboard alone.
+// Every screen through axe, light and dark: no serious or critical violation of WCAG 2 A/AA. And one
+// level played with the keyboard alone.
 
 test.use({ reducedMotion: "reduce" });
 
 test("no screen has a serious or critical accessibility violation", async ({ page }) => {
   test.setTimeout(180_000);
   const found: string[] = [];
-  await tourEveryScreen(page, async (screen) => {
-    const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21aa"]).analyze();
-    for (const v of results.violations) {
-      if (v.impact !== "serious" && v.impact !== "critical") continue;
-      found.push(`${screen}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-    }
-  });
+  await tourEveryScreen(page, (screen) =>
+    inBothSchemes(page, async (scheme) => {
+      const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21aa"]).analyze();
+      for (const v of results.violations) {
+        if (v.impact !== "serious" && v.impact !== "critical") continue;
+        const where = v.nodes.map((n) => n.target.join(" ")).join(", ");
+        found.push(`${screen} (${scheme}): ${v.id} (${v.impact}) at ${where}`);
+      }
+    }),
+  );
   expect(found).toEqual([]);
 });
 

@@ -1,10 +1,11 @@
 import { mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import { expect, test } from "@playwright/test";
-import { tourEveryScreen } from "../support/screen-tour";
+import { inBothSchemes, tourEveryScreen } from "../support/screen-tour";
 
-// A picture of every screen at two phone sizes, for a person to look over in a minute. Written to
-// e2e/screenshots/ (git ignores it). Each also fails on content wider than the screen.
+// A picture of every screen at two phone sizes, light and, beside it, dark, for a person to look over
+// in a minute. Written to e2e/screenshots/ (git ignores it). Each also fails on content wider than the
+// screen.
 
 const sizes = [
   { width: 360, height: 740 },
@@ -28,10 +29,13 @@ for (const viewport of sizes) {
       let shot = 0;
       await tourEveryScreen(page, async (screen) => {
         shot++;
-        await page.screenshot({
-          path: path.join(folder, `${String(shot).padStart(2, "0")}-${screen}.png`),
-          fullPage: true,
-          animations: "disabled",
+        const name = `${String(shot).padStart(2, "0")}-${screen}`;
+        await inBothSchemes(page, async (scheme) => {
+          await page.screenshot({
+            path: path.join(folder, `${name}${scheme === "dark" ? "-dark" : ""}.png`),
+            fullPage: true,
+            animations: "disabled",
+          });
         });
         const width = await page.evaluate(() => document.documentElement.scrollWidth);
         if (width > viewport.width) tooWide.push(`${screen}: ${width}px`);

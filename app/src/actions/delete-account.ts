@@ -22,7 +22,7 @@ export async function deleteAccount(): Promise<void> {
   showMessageBar({
     text: "Deleting Account....",
     background: AppTheme.error,
-    color: AppTheme.primaryText,
+    color: AppTheme.barText,
     durationMs: 6000,
   });
   const response = await DeleteAccountCall.call({ token: FFAppState.instance().UserToken });
@@ -30,7 +30,7 @@ export async function deleteAccount(): Promise<void> {
   showMessageBar({
     text: "Account Sucessfully Deleted",
     background: AppTheme.secondary,
-    color: AppTheme.primaryText,
+    color: AppTheme.barText,
     durationMs: 4000,
   });
   await resetDeviceToLogin();

@@ -9,7 +9,7 @@ export function continueFromRecord(screen: PageModel, record: DayRecord): void {
   showMessageBar({
     text: "Your day continued on another device.",
     background: AppTheme.warning,
-    color: AppTheme.primaryText,
+    color: AppTheme.barText,
     durationMs: 4000,
   });
   screen.navigate(record.endGame ? "EndGame" : "challenges");

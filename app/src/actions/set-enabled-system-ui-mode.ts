@@ -1,7 +1,8 @@
 import { platform } from "../platform";
 
-/** Hides the system bars (immersive sticky); called once at start. */
+/** Hides the system bars (immersive sticky), their content light or dark as the page; called once at start. */
 export async function setEnabledSystemUIMode(): Promise<void> {
+  platform().systemUi.followColourScheme();
   try {
     await platform().systemUi.setImmersiveSticky();
   } catch (error) {

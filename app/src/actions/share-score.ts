@@ -23,7 +23,7 @@ export async function shareScore(score: string | null, anchor: Element | null): 
     showMessageBar({
       text: "Your score has been copied. Paste it wherever you like to share it.",
       background: AppTheme.secondary,
-      color: AppTheme.primaryText,
+      color: AppTheme.barText,
       durationMs: 4000,
     });
   } else if (outcome === null) {
@@ -31,7 +31,7 @@ export async function shareScore(score: string | null, anchor: Element | null): 
     showMessageBar({
       text: "Your score could not be shared.",
       background: AppTheme.error,
-      color: AppTheme.primaryText,
+      color: AppTheme.barText,
       durationMs: 4000,
     });
   }

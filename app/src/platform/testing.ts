@@ -63,8 +63,12 @@ export class FakeLifecycle implements Lifecycle {
 
 export class FakeSystemUi implements SystemUi {
   immersiveCalls = 0;
+  followed = 0;
   async setImmersiveSticky(): Promise<void> {
     this.immersiveCalls++;
+  }
+  followColourScheme(): void {
+    this.followed++;
   }
 }
 

@@ -30,6 +30,8 @@ export interface Lifecycle {
 
 export interface SystemUi {
   setImmersiveSticky(): Promise<void>;
+  /** Gives the system bars light or dark content to match the page, now and whenever the system's choice changes. */
+  followColourScheme(): void;
 }
 
 export interface PushMessaging {

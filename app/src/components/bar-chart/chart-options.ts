@@ -1,6 +1,7 @@
 // The inputs of BarChartComponent in the charting library's terms.
 import type { ChartData, ChartOptions, FontSpec } from "chart.js";
 import { cssColour } from "../../support/css-colour";
+import { AppTheme } from "../../support/theme";
 import { type BarGroup, getTitlesData, groups, type SideTitles } from "./bar-chart-layout";
 import type { BarChartProps, ChartTextStyle } from "./chart-inputs";
 
@@ -23,7 +24,7 @@ function title(sideTitles: SideTitles) {
     display: true,
     text: name.text,
     font: font(name.style, name.reservedSize),
-    ...(name.style.color === undefined ? {} : { color: cssColour(name.style.color) }),
+    color: cssColour(name.style.color ?? AppTheme.chartText),
     ...(name.reservedSize === null ? {} : { padding: { top: 6, bottom: 6 } }),
   };
 }
@@ -34,7 +35,7 @@ function tickLook(sideTitles: SideTitles) {
   return {
     display: true,
     font: font(labels.style),
-    ...(labels.style.color === undefined ? {} : { color: cssColour(labels.style.color) }),
+    color: cssColour(labels.style.color ?? AppTheme.chartText),
     callback: (value: number | string) => labels.text(Number(value)),
   };
 }
@@ -64,6 +65,7 @@ export function barChartConfig(props: BarChartProps): {
     (p) => props.positionLabels[p] ?? "",
   );
   const { styling, bounds } = props;
+  const gridColour = cssColour(AppTheme.chartGrid);
   const options: ChartOptions<"bar"> = {
     responsive: true,
     maintainAspectRatio: false,
@@ -81,6 +83,7 @@ export function barChartConfig(props: BarChartProps): {
           labelStep: titles.bottom.labels?.step ?? null,
         },
         border: { display: false },
+        grid: { color: gridColour },
         title: title(titles.bottom),
         ticks: tickLook(titles.bottom),
       },
@@ -90,6 +93,7 @@ export function barChartConfig(props: BarChartProps): {
         ...(bounds.min === undefined ? {} : { min: bounds.min }),
         ...(bounds.max === undefined ? {} : { max: bounds.max }),
         border: { display: false },
+        grid: { color: gridColour },
         title: title(titles.left),
         ticks: { ...tickLook(titles.left), stepSize: titles.left.labels?.step ?? undefined },
       },

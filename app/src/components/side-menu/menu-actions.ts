@@ -33,7 +33,7 @@ export async function contactSupport(): Promise<void> {
     showMessageBar({
       text: "Support e-mail is not set up",
       background: AppTheme.warning,
-      color: AppTheme.primaryText,
+      color: AppTheme.barText,
       durationMs: 4000,
     });
     return;

@@ -57,7 +57,7 @@ export class ForgotPasswordModel extends PageModel {
       showMessageBar({
         text: message,
         background: AppTheme.secondary,
-        color: AppTheme.primaryText,
+        color: AppTheme.barText,
         durationMs: 4000,
       });
       this.navigate("Login");

@@ -72,7 +72,7 @@ describe("ForgotPassword screen", () => {
     expect(messageBar.showMessageBar).toHaveBeenCalledWith({
       text: "If the address has an account, a link is on its way.",
       background: AppTheme.secondary,
-      color: AppTheme.primaryText,
+      color: AppTheme.barText,
       durationMs: 4000,
     });
   });

@@ -60,7 +60,7 @@ function fillRegister(
 }
 
 const formOf = (body: Buffer) => Object.fromEntries(new URLSearchParams(body.toString()));
-const dark = AppTheme.primaryText;
+const dark = AppTheme.barText;
 
 /** Runs an action that meets the connection dialog, closes the dialog and waits for the action. */
 async function throughConnectionDialog(action: Promise<void>) {
@@ -312,7 +312,7 @@ describe("LoginModel, Google and the links", () => {
     expect(bars).toHaveBeenCalledWith({
       text: "Google sign-in is not available",
       background: AppTheme.warning,
-      color: AppTheme.primaryText,
+      color: AppTheme.barText,
       durationMs: 4000,
     });
     expect(console.log).toHaveBeenCalledWith(

@@ -18,7 +18,7 @@ import { type FieldValidator, FormHandle, TextController } from "./form-handle";
 const SOMETHING_WENT_WRONG = "Something went wrong";
 
 function snackbar(text: string, background: string, durationMs: number): void {
-  showMessageBar({ text, background, color: AppTheme.primaryText, durationMs });
+  showMessageBar({ text, background, color: AppTheme.barText, durationMs });
 }
 
 export type LoginField = "emailAddress" | "password";
