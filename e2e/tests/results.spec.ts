@@ -136,7 +136,9 @@ test("leaving during the wait stays where the player went", async ({ page }) => 
   await expect(page).toHaveURL(/\/howtoplay$/);
 });
 
-test("Share Score hands the exact text to the share sheet", async ({ page }) => {
+test("where the browser shares no files, Share Score hands the exact text alone to the share sheet", async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const shared: unknown[] = [];
     Object.assign(window, { sharedData: shared });
@@ -154,6 +156,107 @@ test("Share Score hands the exact text to the share sheet", async ({ page }) => 
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { sharedData: { text?: string }[] }).sharedData))
     .toEqual([expect.objectContaining({ text: "Today I scored 1234 on Kavori :)" })]);
+  await expect(page.getByRole("status").filter({ hasText: /copied/ })).toHaveCount(0);
+});
+
+test("where the browser shares files, Share Score hands the exact text and the day's picture", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    // The page clock that the test installs later stands in for this one.
+    Object.assign(window, { sharedData: shared, realPerformance: performance });
+    // When the card's canvas is made and when its PNG is ready, on the real clock.
+    const real = performance;
+    const { getContext, toBlob } = HTMLCanvasElement.prototype;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: [string]) {
+      Object.assign(window, { canvasAt: real.now() });
+      return getContext.apply(this, args as Parameters<typeof getContext>);
+    } as typeof getContext;
+    HTMLCanvasElement.prototype.toBlob = function (
+      this: HTMLCanvasElement,
+      done: BlobCallback,
+      type?: string,
+      quality?: number,
+    ) {
+      toBlob.call(
+        this,
+        (blob) => {
+          Object.assign(window, { pngAt: real.now() });
+          done(blob);
+        },
+        type,
+        quality,
+      );
+    };
+    Object.defineProperty(navigator, "canShare", {
+      configurable: true,
+      value: (data: ShareData) => (data.files ?? []).every((file) => file.type === "image/png"),
+    });
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: async (data: ShareData) => {
+        Object.assign(window, {
+          sharedAt: (window as unknown as { realPerformance: Performance }).realPerformance.now(),
+        });
+        // What the share sheet gets, read here: the text, and each file's name, type, size and PNG size.
+        const files = await Promise.all(
+          (data.files ?? []).map(async (file) => {
+            const header = new DataView(await file.slice(0, 24).arrayBuffer());
+            return {
+              name: file.name,
+              type: file.type,
+              size: file.size,
+              width: header.getUint32(16),
+              height: header.getUint32(20),
+            };
+          }),
+        );
+        shared.push({ text: data.text, files });
+      },
+    });
+  });
+  await registerAndLogIn(page);
+  await postResult(page, await todaysCid(page), { level: 1, t1: 600, t2: 400, t3: 234 });
+  await openLatestResults(page);
+  // The picture is made on a phone-like processor.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const tapped = await page.evaluate(() =>
+    (window as unknown as { realPerformance: Performance }).realPerformance.now(),
+  );
+  await page.getByRole("button", { name: "Share Score" }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData))
+    .toEqual([
+      {
+        text: "Today I scored 1234 on Kavori :)",
+        files: [
+          {
+            name: "kavori-score.png",
+            type: "image/png",
+            size: expect.any(Number),
+            width: 1080,
+            height: 1080,
+          },
+        ],
+      },
+    ]);
+  const [{ files }] = await page.evaluate(
+    () => (window as unknown as { sharedData: { files: { size: number }[] }[] }).sharedData,
+  );
+  // A drawn card, not an empty canvas: far more than a blank PNG's few hundred bytes.
+  expect(files[0].size).toBeGreaterThan(10_000);
+  // From the tap to the sheet, for the record: a figure of this machine, not a test of it.
+  const times = await page.evaluate(() => {
+    const { sharedAt, canvasAt, pngAt } = window as unknown as Record<string, number>;
+    return { sharedAt, canvasAt, pngAt };
+  });
+  test.info().annotations.push({
+    type: "4x CPU slowdown",
+    description: `card drawn and encoded in ${Math.round(times.pngAt - times.canvasAt)} ms; tap to share sheet ${Math.round(times.sharedAt - tapped)} ms`,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await expect(page.getByRole("status").filter({ hasText: /copied/ })).toHaveCount(0);
 });
 

@@ -150,9 +150,13 @@ export class FakeAds implements Ads {
 
 export class FakeShareSheet implements ShareSheet {
   outcome: ShareOutcome = "shared";
-  shared: { text: string; anchor: DOMRect | null }[] = [];
-  async share(text: string, anchor: DOMRect | null): Promise<ShareOutcome> {
-    this.shared.push({ text, anchor });
+  filesShareable = false;
+  shared: { text: string; anchor: DOMRect | null; picture?: Blob }[] = [];
+  async canShareFiles(): Promise<boolean> {
+    return this.filesShareable;
+  }
+  async share(text: string, anchor: DOMRect | null, picture?: Blob): Promise<ShareOutcome> {
+    this.shared.push(picture ? { text, anchor, picture } : { text, anchor });
     return this.outcome;
   }
 }

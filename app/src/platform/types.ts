@@ -90,7 +90,10 @@ export interface Ads {
 export type ShareOutcome = "shared" | "copied" | "cancelled";
 
 export interface ShareSheet {
-  share(text: string, anchor: DOMRect | null): Promise<ShareOutcome>;
+  /** Whether a picture can go with the text; where not, only the text is shared. */
+  canShareFiles(): Promise<boolean>;
+  /** Shares the text, and the PNG picture beside it when one is given. */
+  share(text: string, anchor: DOMRect | null, picture?: Blob): Promise<ShareOutcome>;
 }
 
 export interface Clipboard {

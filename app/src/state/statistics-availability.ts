@@ -1,6 +1,5 @@
 import { StatsCall } from "../backend/api-calls";
 import type { ApiCallResponse } from "../backend/api-manager";
-import { readStatistics } from "../game/player-statistics";
 import { platform } from "../platform";
 import { Listeners } from "../support/listeners";
 
@@ -20,7 +19,8 @@ export function statisticsAvailable(token: string): boolean {
 /** Takes note of an answer to the statistics call; no answer at all (-1) leaves it to be asked again. */
 export function noteStatisticsAnswer(token: string, response: ApiCallResponse): void {
   if (response.statusCode === -1) return;
-  const available = readStatistics(response) !== null;
+  // The menu needs only to know that they are there; the screen reads them whole.
+  const available = response.succeeded && StatsCall.daysPlayed(response.jsonBody) !== null;
   if (known?.token === token && known.available === available) return;
   known = { token, available };
   listeners.notify();

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { shareScore } from "../../actions/share-score";
 import { ButtonComponent, mainButtonOptions } from "../button/button-component";
 import styles from "./share-score-button.module.css";
@@ -13,16 +13,28 @@ function ShareIcon() {
   );
 }
 
-/** "Share Score": shares the score (null: not known) through the share sheet, which opens at this button. */
-export function ShareScoreButton(props: { score: string | null }) {
+/** The screen's own loading goes first; the score card's code and logo come after it. */
+const PREPARE_AFTER_MS = 1000;
+
+/**
+ * "Share Score": shares the score (null: not known) and the day's picture through the share sheet,
+ * which opens at this button.
+ */
+export function ShareScoreButton(props: { score: string | null; streakDays?: number | null }) {
   const anchor = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      import("./score-card").then((card) => card.prepareScoreCard()).catch(() => {});
+    }, PREPARE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div ref={anchor} className={styles.anchor}>
       <ButtonComponent
         text="Share Score"
         icon={<ShareIcon />}
         options={shareButtonOptions}
-        onPressed={() => shareScore(props.score, anchor.current)}
+        onPressed={() => shareScore(props.score, anchor.current, props.streakDays ?? null)}
       />
     </div>
   );

@@ -31,7 +31,7 @@ export default function EndGameScreen(_props: { params: FFParameters }) {
             <StreakLine streakDays={model.streakDays} />
           </>
         )}
-        <ShareScoreButton score={total === null ? null : String(total)} />
+        <ShareScoreButton score={total === null ? null : String(total)} streakDays={model.streakDays} />
       </div>
       <div className={styles.adArea}>
         <AdBannerComponent />

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FFParameters } from "../../nav/ff-parameters";
 import { goNamed } from "../../nav/navigation";
 import { withAppTestBed } from "../../testing/app-test-bed";
+import { eventually } from "../../testing/eventually";
 import { EndGameModel } from "./end-game-model";
 import EndGameScreen from "./end-game-screen";
 
@@ -39,6 +40,19 @@ describe("EndGame screen", () => {
     expect(screen.getByRole("heading", { name: "Play Again Tomorrow!" })).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Share Score" }));
     expect(bed.device.fakes.share.shared.map((s) => s.text)).toEqual(["Today I scored 2345 on Kavori :)"]);
+  });
+
+  it("shares the text alone where the picture cannot be made, even where files could go", async () => {
+    bed.backend.answer(path, total(2345));
+    bed.device.fakes.share.filesShareable = true;
+    const user = show();
+    await user.click(await screen.findByRole("button", { name: "Share Score" }));
+    // This test's document has no canvas to draw on.
+    await eventually(() =>
+      expect(bed.device.fakes.share.shared).toEqual([
+        { text: "Today I scored 2345 on Kavori :)", anchor: expect.anything() },
+      ]),
+    );
   });
 
   it.each<[string, Record<string, number>, string[]]>([

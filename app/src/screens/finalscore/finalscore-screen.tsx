@@ -5,10 +5,10 @@ import { BarChartComponent } from "../../components/bar-chart/bar-chart-componen
 import { StandingLine, StreakLine } from "../../components/day-lines/day-lines";
 import { ShareScoreButton } from "../../components/share-score/share-score-button";
 import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
+import { completedLevelLabel } from "../../game/completed-level-label";
 import type { FFParameters } from "../../nav/ff-parameters";
 import { useFFAppState } from "../../state/use-app-state";
 import { useScreenModel } from "../../support/use-screen-model";
-import { completedLevelLabel } from "./completed-level-label";
 import { type FinalResults, FinalscoreModel } from "./finalscore-model";
 import styles from "./finalscore-screen.module.css";
 
@@ -68,7 +68,7 @@ export default function FinalscoreScreen(props: { params: FFParameters }) {
         )}
         {end && <p className={styles.line}>Play again tomorrow to keep improving your working memory.</p>}
         <div className={styles.shareBar}>
-          <ShareScoreButton score={String(today)} />
+          <ShareScoreButton score={String(today)} streakDays={model.results.streakDays} />
         </div>
       </div>
       <div className={styles.adArea}>

@@ -3,10 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getTitlesData } from "../../components/bar-chart/bar-chart-layout";
 import { MessageBarHost } from "../../components/message-bar/message-bar";
+import { completedLevelLabel, type DayPosition } from "../../game/completed-level-label";
 import { FFParameters } from "../../nav/ff-parameters";
 import { goNamed } from "../../nav/navigation";
 import { withAppTestBed } from "../../testing/app-test-bed";
-import { completedLevelLabel, type DayPosition } from "./completed-level-label";
 import FinalscoreScreen from "./finalscore-screen";
 import { resultsChartProps } from "./results-chart";
 

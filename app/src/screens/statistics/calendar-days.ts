@@ -1,5 +1,4 @@
 const DAY_MS = 86_400_000;
-const dateForm = /^\d{4}-\d{2}-\d{2}$/;
 
 function utcDay(date: string): number {
   const [year, month, day] = date.split("-").map(Number);
@@ -7,12 +6,6 @@ function utcDay(date: string): number {
 }
 
 const isoDate = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-
-/** The app's today: the date of the levels it holds (the backend's day), else the device's own. */
-export function todayOf(storeDate: string, now: Date): string {
-  if (dateForm.test(storeDate)) return storeDate;
-  return isoDate(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-}
 
 /** `weeks` rows of seven days, the last ending on `today`, oldest first. */
 export function lastWeeks(today: string, weeks: number): string[][] {

@@ -5,8 +5,8 @@ import { levelsCompleted, type PlayerStatistics } from "../../game/player-statis
 import type { FFParameters } from "../../nav/ff-parameters";
 import type { FFAppState } from "../../state/ff-app-state";
 import { useFFAppState } from "../../state/use-app-state";
+import { todayOf } from "../../support/today";
 import { useScreenModel } from "../../support/use-screen-model";
-import { todayOf } from "./calendar-days";
 import { LevelsReachedBars } from "./levels-reached-bars";
 import { PlayedCalendar } from "./played-calendar";
 import { StatisticsFigures } from "./statistics-figures";

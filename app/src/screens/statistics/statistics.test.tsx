@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { levelsCompleted } from "../../game/player-statistics";
 import { FFParameters } from "../../nav/ff-parameters";
 import { currentLocation, goNamed } from "../../nav/navigation";
+import { todayOf } from "../../support/today";
 import { withAppTestBed } from "../../testing/app-test-bed";
-import { lastWeeks, todayOf } from "./calendar-days";
+import { lastWeeks } from "./calendar-days";
 import StatisticsScreen from "./statistics-screen";
 
 const path = "/app/api/stats";
