@@ -201,6 +201,9 @@ async function daysInARow(page: Page, visit: ScreenVisit): Promise<void> {
 
 /** The player's statistics after the tour's one day, opened at their address. */
 async function theStatistics(page: Page, visit: ScreenVisit): Promise<void> {
+  // The message bar of the last step has had its time.
+  await page.clock.fastForward(5000);
+  await expect(page.getByText(/sent it a link/)).toBeHidden();
   await goTo(page, "/statistics");
   await expect(page.getByRole("heading", { name: "Statistics" })).toBeVisible();
   await expect(page.getByText("Days played")).toBeVisible();
