@@ -322,3 +322,29 @@ test("from a backend without the day's standing and run, the final score shows o
   const query = new URL(page.url()).searchParams;
   expect(["playersToday", "beatenToday", "streakDays"].filter((name) => query.has(name))).toEqual([]);
 });
+
+test("the final score follows the system's dark setting, its chart's canvas repainted, and back", async ({
+  page,
+}) => {
+  await registerAndLogIn(page);
+  await postResult(page, await todaysCid(page), { level: 1, t1: 600, t2: 400, t3: 234 });
+  await openLatestResults(page);
+  const chart = page.getByRole("main").getByRole("img", { name: /Bar chart/ });
+  await expect(chart).toBeVisible();
+  // The page's background, and a point of the plot away from the one bar and the grid lines.
+  const colours = () =>
+    page.evaluate(() => {
+      const canvas = document.querySelector("canvas");
+      const plot = canvas
+        ?.getContext("2d")
+        ?.getImageData(Math.round(canvas.width * 0.3), Math.round(canvas.height * 0.35), 1, 1).data;
+      return { page: getComputedStyle(document.documentElement).backgroundColor, plot: [...(plot ?? [])] };
+    });
+  const light = { page: "rgb(255, 255, 255)", plot: [255, 255, 255, 255] };
+  const dark = { page: "rgb(22, 25, 29)", plot: [22, 25, 29, 255] };
+  await expect.poll(colours).toEqual(light);
+  await page.emulateMedia({ colorScheme: "dark" });
+  await expect.poll(colours).toEqual(dark);
+  await page.emulateMedia({ colorScheme: "light" });
+  await expect.poll(colours).toEqual(light);
+});
