@@ -8,9 +8,20 @@ export function prefersDark(): boolean {
   return query()?.matches ?? false;
 }
 
-/** Calls the listener whenever the system's choice changes; returns the unsubscribe. */
+/**
+ * Calls the listener whenever the system's choice changes, from the next frame on, once the page's
+ * styles have taken the new palette (a canvas reads its colours from them); returns the unsubscribe.
+ */
 export function subscribeColourScheme(listener: () => void): () => void {
   const media = query();
-  media?.addEventListener("change", listener);
-  return () => media?.removeEventListener("change", listener);
+  let frame = 0;
+  const changed = () => {
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() => listener());
+  };
+  media?.addEventListener("change", changed);
+  return () => {
+    cancelAnimationFrame(frame);
+    media?.removeEventListener("change", changed);
+  };
 }
