@@ -24,6 +24,7 @@ import { legalPages, resetPage } from "./routes/pages";
 import { limitedAddress } from "./routes/rate-limit";
 import { databaseRateLimitStore } from "./routes/rate-limit-store";
 import { addRequestChecks } from "./routes/request-checks";
+import { reminderForms, reminderReads } from "./routes/reminders";
 import { addSecurityHeaders, securityHeaders } from "./routes/security-headers";
 import { serveApp } from "./routes/static-app";
 import { statsRoutes } from "./routes/stats";
@@ -108,6 +109,7 @@ export async function buildApp(
   await app.register(gameReads);
   await app.register(statsRoutes);
   await app.register(accountReads);
+  await app.register(reminderReads);
   await app.register(contentRoutes);
   await app.register(legalPages);
   // Multipart parsing (and its per-request hooks) only where forms are posted.
@@ -115,6 +117,7 @@ export async function buildApp(
     await forms.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
     await forms.register(accountForms);
     await forms.register(gameForms);
+    await forms.register(reminderForms);
     await forms.register(resetPage);
   });
   addAppShellHints(app, settings.appDir);
@@ -124,6 +127,7 @@ export async function buildApp(
   // Posts already accepted are committed, and mails already promised queued (and, with an SMTP
   // server, the sends in flight recorded), before the database goes.
   app.addHook("onClose", async () => {
+    await services.reminders?.stop();
     await services.results.idle();
     await services.accounts.idle();
     await services.mailSender?.stop();

@@ -57,6 +57,7 @@ if (!settings.mail.smtp) {
     "kavori: SMTP_URL is not set; reset mails do not leave this server: they stay in the outbox table and the server log.",
   );
 }
+app.services.reminders?.start();
 
 // SIGTERM or SIGINT: take no more connections, answer the requests in flight (a level result being
 // posted is committed first, see app.ts), close the database and exit 0. A second signal, or ten

@@ -17,7 +17,9 @@ export type RefusalReason =
   /** No play can produce the level result. */
   | "impossible"
   /** The reset link is used up or too old. */
-  | "expired-link";
+  | "expired-link"
+  /** A setting the server cannot take, such as a reminder's time or zone. */
+  | "invalid";
 
 export interface Refusal {
   reason: RefusalReason;

@@ -17,6 +17,8 @@ import { type Level, levelsFor } from "./game/levels";
 import { ResultWriter } from "./game/results";
 import { Scores } from "./game/scores";
 import { Statistics } from "./game/statistics";
+import { FcmClient } from "./reminders/fcm-client";
+import { Reminders } from "./reminders/reminders";
 import type { Settings } from "./settings";
 
 /** What the route groups share: one of each per server. */
@@ -33,6 +35,8 @@ export interface Services {
   scores: Scores;
   statistics: Statistics;
   levels: (date: string) => Level[];
+  /** Null without FCM settings: no reminders. */
+  reminders: Reminders | null;
 }
 
 /** Where tests step into the services' work. */
@@ -87,6 +91,7 @@ export function createServices(
   });
   // The one calendar, and so the one cache of the day, that everything reading the day shares.
   const calendar = new GameCalendar(settings.gameTimeZone, clock);
+  const scores = new Scores(db, calendar);
   return {
     settings,
     db,
@@ -96,8 +101,11 @@ export function createServices(
     outbox,
     mailSender,
     results: new ResultWriter(db),
-    scores: new Scores(db, calendar),
+    scores,
     statistics: new Statistics(db, calendar),
     levels: (date) => levelsFor(settings.levelSeed, date),
+    reminders: settings.push
+      ? new Reminders({ db, clock, calendar, scores, fcm: new FcmClient(settings.push, clock), log })
+      : null,
   };
 }

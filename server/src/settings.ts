@@ -3,6 +3,7 @@ import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type MailSettings, parseMailFrom, parseSmtpUrl } from "./mail-settings";
+import { type PushSettings, readPushSettings } from "./reminders/push-settings";
 import {
   type NamedUrl,
   parseHost,
@@ -56,6 +57,8 @@ export interface Settings {
   tokenIdleDays: number;
   /** How reset mails leave the server, and whom they come from. */
   mail: MailSettings;
+  /** Null: no reminders are sent, and the app is told so. */
+  push: PushSettings | null;
   production: boolean;
 }
 
@@ -149,6 +152,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     tokenIdleDays: parseWholeNumber("TOKEN_IDLE_DAYS", env.TOKEN_IDLE_DAYS, DEFAULT_TOKEN_IDLE_DAYS),
     mail: { smtp: parseSmtpUrl(env.SMTP_URL), from: parseMailFrom(env.MAIL_FROM, publicBaseUrl) },
+    push: readPushSettings(env.FCM_SERVICE_ACCOUNT_FILE, env.FCM_API_URL),
     production,
   };
 }

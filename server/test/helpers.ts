@@ -46,6 +46,7 @@ export function testSettings(database: Settings["database"], overrides: Settings
     requestTimeoutSeconds: DEFAULT_REQUEST_TIMEOUT_SECONDS,
     tokenIdleDays: DEFAULT_TOKEN_IDLE_DAYS,
     mail: { smtp: null, from: { name: "Kavori", address: "no-reply@kavori.test" } },
+    push: null,
     production: false,
     ...rest,
   };

@@ -31,22 +31,48 @@ export async function addPlayer(db: Db, player: PlayerTable): Promise<void> {
   await db.insertInto("players").values(player).execute();
 }
 
-/** The player of a Google sign-in: added on the first one, and only their device kept on a race with another. */
+/** The player of a Google sign-in: added on the first one, or the one a sign-in at the same moment made. */
 export async function addOrUpdatePlayer(db: Db, player: PlayerTable): Promise<string> {
   await db
     .insertInto("players")
     .values(player)
-    .onConflict((oc) => oc.column("email_key").doUpdateSet({ device_token: player.device_token }))
+    .onConflict((oc) => oc.column("email_key").doNothing())
     .execute();
-  // A sign-in running at the same moment may have made the account first.
   return (await playerByEmail(db, player.email))?.id ?? player.id;
 }
 
+/**
+ * The device of the player's latest sign-in. A device token belongs to one player: another player who
+ * held it loses it, so that a shared phone gets only the signed-in account's reminders.
+ */
 export async function setDeviceToken(db: Db, playerId: string, deviceToken: string): Promise<void> {
-  await db.updateTable("players").set({ device_token: deviceToken }).where("id", "=", playerId).execute();
+  await db.transaction().execute(async (trx) => {
+    if (deviceToken !== "") {
+      await trx
+        .updateTable("players")
+        .set({ device_token: "" })
+        .where("device_token", "=", deviceToken)
+        .where("id", "<>", playerId)
+        .execute();
+    }
+    await trx.updateTable("players").set({ device_token: deviceToken }).where("id", "=", playerId).execute();
+  });
 }
 
-/** Removes the player with their results, sign-ins, reset links and mails. */
+/**
+ * Forgets the player's device (sign-out, or FCM no longer knows it); with `onlyIf`, only while that
+ * token is still theirs, so a newer sign-in's token stays.
+ */
+export async function clearDeviceToken(db: Db, playerId: string, onlyIf?: string): Promise<void> {
+  await db
+    .updateTable("players")
+    .set({ device_token: "" })
+    .where("id", "=", playerId)
+    .$if(onlyIf !== undefined, (q) => q.where("device_token", "=", onlyIf ?? ""))
+    .execute();
+}
+
+/** Removes the player with their results, sign-ins, reset links, mails and reminders. */
 export async function removePlayer(db: Db, playerId: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await withdrawPlayer(trx, playerId);
@@ -54,6 +80,8 @@ export async function removePlayer(db: Db, playerId: string): Promise<void> {
     await trx.deleteFrom("results").where("player_id", "=", playerId).execute();
     await trx.deleteFrom("tokens").where("player_id", "=", playerId).execute();
     await trx.deleteFrom("reset_links").where("player_id", "=", playerId).execute();
+    await trx.deleteFrom("reminder_sends").where("player_id", "=", playerId).execute();
+    await trx.deleteFrom("reminders").where("player_id", "=", playerId).execute();
     if (email !== null) await trx.deleteFrom("outbox").where("to_address", "=", email).execute();
     await trx.deleteFrom("players").where("id", "=", playerId).execute();
   });

@@ -199,6 +199,31 @@ const resultsPlayerDays: Migration = {
   },
 };
 
+// Daily reminders: each player's time on their own clock with the next instant it falls at (the
+// scheduler reads the due ones by that index), and the sends, one per player and game day, recorded
+// before each goes out. A device token belongs to one player, found by its index at each sign-in.
+const reminders: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable("reminders")
+      .addColumn("player_id", "text", (c) => c.primaryKey().references("players.id").onDelete("cascade"))
+      .addColumn("time", "text", (c) => c.notNull())
+      .addColumn("time_zone", "text", (c) => c.notNull())
+      .addColumn("due_at", "text", (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex("reminders_due").on("reminders").columns(["due_at", "player_id"]).execute();
+    await db.schema
+      .createTable("reminder_sends")
+      .addColumn("player_id", "text", (c) => c.notNull().references("players.id").onDelete("cascade"))
+      .addColumn("cid", "integer", (c) => c.notNull())
+      .addColumn("sent_at", "text", (c) => c.notNull())
+      .addPrimaryKeyConstraint("reminder_sends_pk", ["player_id", "cid"])
+      .execute();
+    await db.schema.createIndex("reminder_sends_cid").on("reminder_sends").column("cid").execute();
+    await db.schema.createIndex("players_device_token").on("players").column("device_token").execute();
+  },
+};
+
 export const migrations: MigrationProvider = {
   async getMigrations() {
     return {
@@ -212,6 +237,7 @@ export const migrations: MigrationProvider = {
       "0008_mail_queue": mailQueue,
       "0009_login_failure_addresses": loginFailureAddresses,
       "0010_results_player_days": resultsPlayerDays,
+      "0011_reminders": reminders,
     };
   },
 };

@@ -100,6 +100,23 @@ export interface RateLimitTable {
   resets_at: string;
 }
 
+/** A player's daily reminder: a time on their own clock, and the next instant it falls at. */
+export interface ReminderTable {
+  player_id: string;
+  /** "HH:MM", 24-hour. */
+  time: string;
+  /** IANA zone of the player's clock. */
+  time_zone: string;
+  due_at: string;
+}
+
+/** A reminder taken for sending: at most one per player and game day, written before it goes out. */
+export interface ReminderSendTable {
+  player_id: string;
+  cid: number;
+  sent_at: string;
+}
+
 /** Secrets the server makes for itself and every process shares, by name. */
 export interface KeptSecretTable {
   name: string;
@@ -116,6 +133,8 @@ export interface Schema {
   login_failures: LoginFailureTable;
   rate_limits: RateLimitTable;
   kept_secrets: KeptSecretTable;
+  reminders: ReminderTable;
+  reminder_sends: ReminderSendTable;
 }
 
 /** The database as the server reads and writes it. */

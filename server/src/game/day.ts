@@ -61,6 +61,11 @@ export class GameCalendar {
     return this.cache;
   }
 
+  /** The challenge of the game's day at an instant. */
+  cidAt(instant: number): number {
+    return cidOf(this.dateAt(instant));
+  }
+
   today(): GameDay {
     return this.current().today;
   }

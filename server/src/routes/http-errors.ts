@@ -48,6 +48,7 @@ const REFUSAL_STATUS: Record<RefusalReason, number> = {
   conflict: 409,
   impossible: 422,
   "expired-link": 404,
+  invalid: 422,
 };
 
 /** The interface's answer to a refusal: a plain no is a 200 answer; any other goes by its status. */
