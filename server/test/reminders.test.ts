@@ -1,8 +1,11 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { cidOf } from "../src/game/day";
 import { retryDelay } from "../src/reminders/fcm-client";
 import { readPushSettings } from "../src/reminders/push-settings";
 import type { Reminders } from "../src/reminders/reminders";
+import { readSettings } from "../src/settings";
 import { type FcmStandIn, startFcmStandIn } from "./fcm-stand-in";
 import {
   bearer,
@@ -14,6 +17,7 @@ import {
   seedPlayer,
   startServer,
   type TestServer,
+  tempDir,
 } from "./helpers";
 
 const stands: FcmStandIn[] = [];
@@ -477,6 +481,25 @@ describe("the FCM settings", () => {
   ])("refuse $apiUrl", async ({ apiUrl, problem }) => {
     const stand = await standIn();
     expect(() => readPushSettings(stand.keyFile, apiUrl)).toThrow(problem);
+  });
+
+  it.each([
+    { key: null, problem: /FCM_SERVICE_ACCOUNT_FILE ".*" is no readable JSON key file/ },
+    {
+      key: { token_uri: "http://oauth.example/token" },
+      problem: /token_uri of FCM_SERVICE_ACCOUNT_FILE must be an https/,
+    },
+    { key: { project_id: "" }, problem: /FCM_SERVICE_ACCOUNT_FILE has no "project_id"/ },
+    {
+      key: { private_key: "not a key" },
+      problem: /FCM_SERVICE_ACCOUNT_FILE ".*" holds no usable private_key/,
+    },
+  ])("refuse a key file with $key", async ({ key, problem }) => {
+    const stand = await standIn();
+    const file = path.join(tempDir(), "key.json");
+    if (key)
+      writeFileSync(file, JSON.stringify({ ...JSON.parse(readFileSync(stand.keyFile, "utf8")), ...key }));
+    expect(() => readSettings({ FCM_SERVICE_ACCOUNT_FILE: file })).toThrow(problem);
   });
 
   it("take https and loopback addresses, and Google's by default", async () => {

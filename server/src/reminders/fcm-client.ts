@@ -1,5 +1,6 @@
 import { SignJWT } from "jose";
 import type { Clock } from "../clock";
+import { type HttpAnswer, httpPoster } from "./http-post";
 import type { PushSettings } from "./push-settings";
 
 const SCOPE = "https://www.googleapis.com/auth/firebase.messaging";
@@ -8,6 +9,8 @@ const ASSERTION_LIFETIME_S = 3600;
 const RENEW_BEFORE_MS = 5 * 60_000;
 /** Each request has this long; a send past it counts as lost (it may have arrived), never resent. */
 const REQUEST_TIMEOUT_MS = 5000;
+/** Connections kept open to FCM: enough for a busy minute's sends. */
+const SOCKETS = 64;
 /** When a busy or failing FCM names no delay. */
 const DEFAULT_RETRY_MS = 30_000;
 /** FCM's answers for a token that names no app any more. */
@@ -46,6 +49,14 @@ export function retryDelay(header: string | null, now: number): number {
   return Number.isNaN(date) ? DEFAULT_RETRY_MS : Math.max(0, date - now);
 }
 
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 function errorCodes(body: unknown): string[] {
   const error = (body as FcmError | null)?.error;
   return [error?.status, ...(error?.details ?? []).map((detail) => detail.errorCode)].filter(
@@ -57,13 +68,16 @@ function errorCodes(body: unknown): string[] {
 export class FcmClient {
   private access: { token: string; renewAt: number } | null = null;
   private fetching: Promise<string> | null = null;
-  private readonly sendUrl: string;
+  private readonly sendUrl: URL;
+  private readonly http = httpPoster(SOCKETS, REQUEST_TIMEOUT_MS);
 
   constructor(
     private readonly settings: PushSettings,
     private readonly clock: Clock,
   ) {
-    this.sendUrl = `${settings.apiUrl}/v1/projects/${encodeURIComponent(settings.projectId)}/messages:send`;
+    this.sendUrl = new URL(
+      `${settings.apiUrl}/v1/projects/${encodeURIComponent(settings.projectId)}/messages:send`,
+    );
   }
 
   /** The cached access token, or a new one by the JWT-bearer grant; one exchange for all who wait. */
@@ -85,16 +99,25 @@ export class FcmClient {
       .setIssuedAt(issuedAt)
       .setExpirationTime(issuedAt + ASSERTION_LIFETIME_S)
       .sign(privateKey);
-    const answer = await fetch(tokenUri, {
-      method: "POST",
-      body: new URLSearchParams({ grant_type: "urn:ietf:params:oauth:grant-type:jwt-bearer", assertion }),
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-    });
-    const body = (await answer.json().catch(() => null)) as { access_token?: unknown; expires_in?: unknown };
-    if (!answer.ok || typeof body?.access_token !== "string") throw new TokenRefused(answer.status);
+    const answer = await this.http.post(
+      new URL(tokenUri),
+      { "content-type": "application/x-www-form-urlencoded" },
+      new URLSearchParams({
+        grant_type: "urn:ietf:params:oauth:grant-type:jwt-bearer",
+        assertion,
+      }).toString(),
+    );
+    const body = parsed(answer.body) as { access_token?: unknown; expires_in?: unknown } | null;
+    if (answer.status !== 200 || typeof body?.access_token !== "string")
+      throw new TokenRefused(answer.status);
     const lifetimeMs = (typeof body.expires_in === "number" ? body.expires_in : 3600) * 1000;
     this.access = { token: body.access_token, renewAt: this.clock() + lifetimeMs - RENEW_BEFORE_MS };
     return body.access_token;
+  }
+
+  /** Closes the kept-alive connections. */
+  close(): void {
+    this.http.close();
   }
 
   async send(message: PushMessage): Promise<SendResult> {
@@ -108,36 +131,32 @@ export class FcmClient {
       // Nothing reached FCM, so the message may be tried again.
       return { kind: "later", afterMs: DEFAULT_RETRY_MS };
     }
-    let answer: Response;
+    let answer: HttpAnswer;
     try {
-      answer = await fetch(this.sendUrl, {
-        method: "POST",
-        headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
-        body: JSON.stringify({
+      answer = await this.http.post(
+        this.sendUrl,
+        { authorization: `Bearer ${token}`, "content-type": "application/json" },
+        JSON.stringify({
           message: {
             token: message.token,
             notification: { title: message.title, body: message.body },
             data: message.data,
           },
         }),
-        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-      });
+      );
     } catch {
       return { kind: "failed", reason: "no answer from FCM" };
     }
-    if (answer.ok) {
-      await answer.body?.cancel();
-      return { kind: "sent" };
-    }
-    const body: unknown = await answer.json().catch(() => null);
+    if (answer.status >= 200 && answer.status < 300) return { kind: "sent" };
     if (answer.status === 401) {
       // Revoked or expired early: the next try fetches a new one.
       this.access = null;
       return { kind: "later", afterMs: 0 };
     }
     if (answer.status === 429 || answer.status >= 500) {
-      return { kind: "later", afterMs: retryDelay(answer.headers.get("retry-after"), this.clock()) };
+      return { kind: "later", afterMs: retryDelay(answer.retryAfter, this.clock()) };
     }
+    const body = parsed(answer.body);
     if (errorCodes(body).some((code) => GONE_CODES.has(code))) return { kind: "gone" };
     return { kind: "failed", reason: `FCM answered ${answer.status} ${errorCodes(body).join(" ")}`.trim() };
   }

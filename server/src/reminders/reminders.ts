@@ -108,6 +108,7 @@ export class Reminders {
     if (this.timer) clearTimeout(this.timer);
     this.stopping.abort();
     await this.running;
+    this.o.fcm.close();
   }
 
   /** One run over everything due; a run already going on takes in what falls due meanwhile. */
