@@ -199,6 +199,13 @@ describe("MyApp", () => {
     errors.mockRestore();
   });
 
+  it("opens the start screen when a notification is tapped", async () => {
+    await start("/howtoplay");
+    expect(currentLocation()).toBe("/howtoplay");
+    act(() => bed.device.fakes.push.tapNotification());
+    expect(currentLocation()).toBe("/");
+  });
+
   it("does not restart when the app only goes to the background", async () => {
     await start("/sequence");
     log.mockClear();

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { DialogHost } from "../components/dialogs/dialogs";
 import { MessageBarHost } from "../components/message-bar/message-bar";
-import { currentLocation } from "../nav/navigation";
+import { currentLocation, goNamed } from "../nav/navigation";
 import { RouterView } from "../nav/router-view";
 import { platform } from "../platform";
 import { AppStateNotifier } from "../state/app-state-notifier";
@@ -26,6 +26,8 @@ export function MyApp(props: { restart: () => void }) {
       )
       .catch(() => undefined);
     const unsubscribe = platform().lifecycle.subscribe((s) => onLifecycleChange(s, restart));
+    // A tapped reminder opens the start screen, whatever the app showed.
+    const stopHearingTaps = platform().push.onNotificationTap(() => goNamed("_initialize"));
     const notifier = AppStateNotifier.instance();
     console.log("here,,,,");
     console.log(currentLocation());
@@ -38,6 +40,7 @@ export function MyApp(props: { restart: () => void }) {
     return () => {
       clearTimeout(splash);
       unsubscribe();
+      stopHearingTaps();
       console.log("Deactivate");
       console.log("Dispose");
     };

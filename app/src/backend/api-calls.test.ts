@@ -5,10 +5,12 @@ import {
   EndGameCall,
   ForgotPasswordCall,
   GetLevelStringCall,
+  GetReminderCall,
   LoginCall,
   PostLevelResultCall,
   PrivacyRoutesCall,
   RegisterCall,
+  SaveReminderCall,
   SettingsCall,
   TodaysScoreCall,
 } from "./api-calls";
@@ -104,6 +106,21 @@ describe("each call's request", () => {
         ["t1", "150"],
         ["t2", "-20"],
         ["t3", "7"],
+      ],
+    ],
+    [
+      "GetReminderCall",
+      () => GetReminderCall.call({ token: "tk" }),
+      ["GET", "/app/api/reminder", undefined, "Bearer tk"],
+      [],
+    ],
+    [
+      "SaveReminderCall",
+      () => SaveReminderCall.call({ token: "tk", time: "08:00", tz: "Europe/Berlin" }),
+      ["POST", "/app/api/reminder", form, "Bearer tk"],
+      [
+        ["time", "08:00"],
+        ["tz", "Europe/Berlin"],
       ],
     ],
     [

@@ -270,3 +270,27 @@ export const StatsCall = {
     },
   }),
 };
+
+/** An addition of this backend: a server without reminders answers 404, and the app offers none. */
+export const GetReminderCall = {
+  call: (args: { token: string }) =>
+    send("getReminder", "GET", "/app/api/reminder", { headers: authenticated(args.token) }),
+  ...withParse({
+    /** "HH:MM" on the player's clock; null while no reminder is set. */
+    time: (json: unknown) => textAt(json, "$.time"),
+  }),
+};
+
+export const SaveReminderCall = {
+  /** An empty time turns the reminder off. */
+  call: (args: { token: string; time: string; tz: string }) =>
+    send("saveReminder", "POST", "/app/api/reminder", {
+      headers: authenticated(args.token),
+      params: { time: args.time, tz: args.tz },
+      bodyType: form,
+    }),
+  ...withParse({
+    status: (json: unknown) => textAt(json, "$.status"),
+    message: (json: unknown) => textAt(json, "$.message"),
+  }),
+};

@@ -41,6 +41,18 @@ describe("Firebase push messaging", () => {
   });
 
   it.each([
+    ["granted", true],
+    ["denied", false],
+  ] as const)("tells whether notifications are allowed: %s", async (answer, allowed) => {
+    const push = createFirebasePushMessaging(
+      settings,
+      async () => fakeSdk(),
+      async () => answer,
+    );
+    await expect(push.askPermission()).resolves.toBe(allowed);
+  });
+
+  it.each([
     ["the player refuses notifications", fakeSdk(), "denied" as const],
     ["the browser has no push support", fakeSdk({ isSupported: async () => false }), "granted" as const],
     [

@@ -61,5 +61,13 @@ export function createFirebasePushMessaging(
         return "";
       }
     },
+    async askPermission() {
+      decision ??= permission();
+      return (await decision) === "granted";
+    },
+    // A tap reaches the Firebase worker, which opens the app at its start (public/firebase-messaging-sw.js).
+    onNotificationTap() {
+      return () => {};
+    },
   };
 }

@@ -10,6 +10,12 @@ export const unconfiguredPushMessaging: PushMessaging = {
   async getToken() {
     return "";
   },
+  async askPermission() {
+    return false;
+  },
+  onNotificationTap() {
+    return () => {};
+  },
 };
 
 /**

@@ -95,6 +95,22 @@ export class FakePushMessaging implements PushMessaging {
   failToken(message = "no token"): void {
     for (const request of this.pending.splice(0)) request.reject(new Error(message));
   }
+  /** The player's answer when asked to allow notifications. */
+  allowsNotifications = true;
+  permissionsAsked = 0;
+  async askPermission(): Promise<boolean> {
+    this.permissionsAsked++;
+    return this.allowsNotifications;
+  }
+  private readonly tapListeners = new Set<() => void>();
+  onNotificationTap(listener: () => void): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+  /** The player taps one of the app's notifications. */
+  tapNotification(): void {
+    for (const listener of [...this.tapListeners]) listener();
+  }
 }
 
 export class FakeGoogleIdentity implements GoogleIdentity {

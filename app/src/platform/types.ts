@@ -40,6 +40,10 @@ export interface PushMessaging {
   requestPermission(): void;
   /** "" when the service gives none. */
   getToken(): Promise<string>;
+  /** Asks now, where the device asks (the phones), whether notifications may be shown; true when they may. */
+  askPermission(): Promise<boolean>;
+  /** Runs the listener when the player taps one of the app's notifications; returns its removal. */
+  onNotificationTap(listener: () => void): () => void;
 }
 
 /**

@@ -1,5 +1,12 @@
+import { useEffect, useSyncExternalStore } from "react";
+import { editDailyReminder } from "../../actions/daily-reminder";
 import { deleteAccount } from "../../actions/delete-account";
 import { logout } from "../../actions/logout";
+import {
+  loadReminderSetting,
+  reminderSetting,
+  subscribeReminderSetting,
+} from "../../actions/reminder-setting";
 import { SettingsCall } from "../../backend/api-calls";
 import {
   contactSupport,
@@ -16,10 +23,30 @@ export interface MenuRow {
   run: () => Promise<void> | void;
 }
 
+/**
+ * The saved reminder time of this sign-in once the backend has said it sends reminders; undefined
+ * before, or for a device with no push token (the backend is then not even asked).
+ */
+export function useDailyReminder(token: string, deviceToken: string): { time: string | null } | undefined {
+  const setting = useSyncExternalStore(subscribeReminderSetting, reminderSetting);
+  useEffect(() => {
+    if (deviceToken !== "") void loadReminderSetting(token);
+  }, [token, deviceToken]);
+  const offered = deviceToken !== "" && setting?.token === token && setting.offered;
+  return offered ? { time: setting.time } : undefined;
+}
+
+function dailyReminderRow(time: string | null): MenuRow {
+  const label = time ? `Daily Reminder · ${time}` : "Daily Reminder";
+  return { key: "daily-reminder", label, run: () => editDailyReminder(time) };
+}
+
 export function menuRows(options: {
   settings: readonly unknown[];
   showContactUs: boolean;
   showStatistics: boolean;
+  /** Set once the backend has said it sends reminders to this device: the saved time, or null. */
+  dailyReminder?: { time: string | null };
 }): MenuRow[] {
   const settingsRows = options.settings.map((entry, index): MenuRow => {
     const { name, url } = SettingsCall.menuEntry(entry);
@@ -30,6 +57,7 @@ export function menuRows(options: {
     { key: "how-to-play", label: "How to Play", run: openHowToPlay },
     { key: "latest-results", label: "My Latest Results", run: openLatestResults },
     ...(options.showStatistics ? [{ key: "statistics", label: "Statistics", run: openStatistics }] : []),
+    ...(options.dailyReminder ? [dailyReminderRow(options.dailyReminder.time)] : []),
     ...settingsRows,
     ...(options.showContactUs ? [{ key: "contact-us", label: "Contact Us", run: contactSupport }] : []),
     { key: "delete-account", label: "Delete Account", run: deleteAccount },

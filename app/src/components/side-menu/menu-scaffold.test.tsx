@@ -5,6 +5,7 @@ import { DeleteAccountCall } from "../../backend/api-calls";
 import { postLevelResult, resendPendingResults } from "../../game/level-result-outbox";
 import { currentLocation, goNamed } from "../../nav/navigation";
 import { withAppTestBed } from "../../testing/app-test-bed";
+import { eventually } from "../../testing/eventually";
 import { DialogHost } from "../dialogs/dialogs";
 import { LoadingOverlay } from "../loading-overlay/loading-overlay";
 import { MessageBarHost } from "../message-bar/message-bar";
@@ -322,5 +323,47 @@ describe("Logout", () => {
     await vi.waitFor(() => expect(currentLocation()).toBe("/login"));
     await vi.waitFor(() => expect(bed.backend.requests.map((r) => r.url)).toContain("/app/api/logout"));
     expect(bed.state.UserToken).toBe("");
+  });
+});
+
+describe("Daily Reminder, on answers the reference server gives only in part", () => {
+  // Each test signs in anew: the menu keeps what the backend said of each sign-in.
+  let signIn = 0;
+  beforeEach(() => {
+    bed.state.UserToken = `reminder-token-${++signIn}`;
+    bed.state.deviceToken = "device-1";
+  });
+
+  it("is not offered by a backend that answers 404", async () => {
+    bed.backend.answer("/app/api/reminder", { status: 404, contentType: "application/json", body: "{}" });
+    const { rows } = await openMenu();
+    await eventually(() => expect(bed.backend.requests.map((r) => r.url)).toContain("/app/api/reminder"));
+    expect(rows()).not.toContain("Daily Reminder");
+  });
+
+  it.each([
+    [
+      422,
+      '{"status":"error","message":"Your device\'s time zone is not one we know."}',
+      "Your device's time zone is not one we know.",
+    ],
+    [
+      500,
+      '{"status":"error","message":"Something went wrong on our side."}',
+      "The reminder could not be saved. Please try again.",
+    ],
+  ])("shows a %s answer to the save in a message bar", async (status, body, shown) => {
+    bed.backend.answer("/app/api/reminder", {
+      status: 200,
+      contentType: "application/json",
+      body: '{"time":null,"tz":null}',
+    });
+    const { user } = await openMenu();
+    await user.click(await screen.findByRole("button", { name: "Daily Reminder" }));
+    const dialog = await screen.findByRole("alertdialog", { name: "Daily Reminder" });
+    bed.backend.answer("/app/api/reminder", { status, contentType: "application/json", body });
+    await user.click(within(dialog).getByRole("button", { name: "Save" }));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Daily Reminder" })).toBeInTheDocument();
   });
 });

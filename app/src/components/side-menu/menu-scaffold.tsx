@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useId, useState } from "react";
 import { useFFAppState } from "../../state/use-app-state";
-import { menuRows } from "./menu-rows";
+import { menuRows, useDailyReminder } from "./menu-rows";
 import styles from "./menu-scaffold.module.css";
 import { SideMenuPanel } from "./side-menu-panel";
 import { TopBar } from "./top-bar";
@@ -12,10 +12,12 @@ export function MenuScaffold(props: { children: ReactNode; showContactUs?: boole
   const [open, setOpen] = useState(false);
   const menuId = useId();
   const close = useCallback(() => setOpen(false), []);
+  const dailyReminder = useDailyReminder(state.UserToken, state.deviceToken);
   const rows = menuRows({
     settings: state.settings,
     showContactUs: props.showContactUs ?? true,
     showStatistics: useStatisticsAvailable(state.UserToken),
+    dailyReminder,
   });
 
   return (

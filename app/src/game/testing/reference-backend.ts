@@ -1,6 +1,7 @@
 // The reference server, in-process on a free local port with a fresh database, for tests that need the
 // backend's real answers. Players are registered and logged in through the app's own calls.
-import { mkdtempSync } from "node:fs";
+import { generateKeyPairSync } from "node:crypto";
+import { mkdtempSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -12,12 +13,26 @@ import { setApiBaseUrl } from "../../backend/base-url";
 
 export async function startReferenceBackend() {
   const dir = mkdtempSync(path.join(tmpdir(), "kavori-app-test-"));
+  // Reminders on, as with a deployment that has Firebase; its scheduler only runs in a started
+  // server process, so nothing is ever sent from here.
+  const keyFile = path.join(dir, "service-account.json");
+  const { privateKey } = generateKeyPairSync("rsa", { modulusLength: 2048 });
+  writeFileSync(
+    keyFile,
+    JSON.stringify({
+      project_id: "kavori-app-tests",
+      client_email: "app-tests@kavori.test",
+      private_key: privateKey.export({ type: "pkcs8", format: "pem" }),
+      token_uri: "http://127.0.0.1:9/token",
+    }),
+  );
   const settings = readSettings({
     DATABASE_URL: path.join(dir, "kavori.sqlite"),
     LEVEL_SEED: "app-unit-tests",
     APP_DIR: dir,
     // Every test of a file registers a player of its own, all from this one address.
     RATE_LIMITS: JSON.stringify({ registerPerAddress: 1000, loginPerAddress: 1000 }),
+    FCM_SERVICE_ACCOUNT_FILE: keyFile,
   });
   const database = await openDatabase(settings.database);
   const app = await buildApp(settings, database);

@@ -12,6 +12,11 @@ class FakeMessaging implements MessagingPlugin {
   getToken() {
     return this.token;
   }
+  readonly tapListeners = new Set<() => void>();
+  async addListener(_event: "notificationActionPerformed", listener: () => void) {
+    this.tapListeners.add(listener);
+    return { remove: async () => void this.tapListeners.delete(listener) };
+  }
 }
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -62,5 +67,30 @@ describe("native push messaging", () => {
     await expect(push.getToken()).resolves.toBe("");
     await expect(push.getToken()).resolves.toBe("fcm-token-1");
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["granted", true],
+    ["denied", false],
+    ["prompt", false],
+  ])("asks for the permission and waits for the answer: %s", async (receive, allowed) => {
+    const plugin = new FakeMessaging();
+    plugin.permission = Promise.resolve({ receive });
+    const push = createNativePushMessaging(async () => plugin);
+    await expect(push.askPermission()).resolves.toBe(allowed);
+    expect(plugin.permissionRequests).toBe(1);
+  });
+
+  it("hears notification taps until the listener is removed", async () => {
+    const plugin = new FakeMessaging();
+    const push = createNativePushMessaging(async () => plugin);
+    const taps: string[] = [];
+    const remove = push.onNotificationTap(() => taps.push("tap"));
+    await flush();
+    for (const listener of plugin.tapListeners) listener();
+    expect(taps).toEqual(["tap"]);
+    remove();
+    await flush();
+    expect(plugin.tapListeners.size).toBe(0);
   });
 });

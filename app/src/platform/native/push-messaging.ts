@@ -4,6 +4,10 @@ import type { PushMessaging } from "../types";
 export interface MessagingPlugin {
   requestPermissions(): Promise<{ receive: string }>;
   getToken(): Promise<{ token: string }>;
+  addListener(
+    event: "notificationActionPerformed",
+    listener: () => void,
+  ): Promise<{ remove(): Promise<void> }>;
 }
 
 export type MessagingPluginLoader = () => Promise<MessagingPlugin>;
@@ -45,6 +49,28 @@ export function createNativePushMessaging(load: MessagingPluginLoader = loadMess
         console.log(`Firebase Cloud Messaging gave no token: ${describe(error)}`);
         return "";
       }
+    },
+    async askPermission() {
+      try {
+        return (await (await ready()).requestPermissions()).receive === "granted";
+      } catch (error) {
+        console.log(`Notification permission not asked: ${describe(error)}`);
+        return false;
+      }
+    },
+    onNotificationTap(listener) {
+      let removed = false;
+      const handle = ready()
+        .then((messaging) => messaging.addListener("notificationActionPerformed", () => listener()))
+        .catch((error: unknown) => {
+          console.log(`Notification taps not heard: ${describe(error)}`);
+          return null;
+        });
+      return () => {
+        if (removed) return;
+        removed = true;
+        void handle.then((h) => h?.remove());
+      };
     },
   };
 }
