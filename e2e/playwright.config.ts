@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./support/chromium";
+import { fcmTestKeyFile } from "./support/fcm-test-key";
 import { GOOGLE_TEST_CLIENT_ID, googleTestKeySetFile } from "./support/google-test-keys";
 
 // Chosen once in the main process; the workers inherit both through the environment,
@@ -58,6 +59,8 @@ export default defineConfig({
       }),
       GOOGLE_CLIENT_ID: GOOGLE_TEST_CLIENT_ID,
       GOOGLE_JWKS_FILE: googleTestKeySetFile(),
+      FCM_SERVICE_ACCOUNT_FILE: fcmTestKeyFile(),
+      FCM_API_URL: "http://127.0.0.1:9",
     },
   },
 });

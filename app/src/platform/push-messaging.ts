@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { appConfig } from "../config";
+import { testPushMessaging } from "./push-messaging-e2e";
 import { createFirebasePushMessaging, type FirebaseSdkLoader } from "./push-messaging-firebase";
 import type { PushMessaging } from "./types";
 
@@ -24,6 +25,8 @@ export const unconfiguredPushMessaging: PushMessaging = {
  * shells use native/push-messaging.ts instead.
  */
 export function createPushMessaging(loadSdk: FirebaseSdkLoader | null): PushMessaging {
+  const standIn = testPushMessaging();
+  if (standIn) return standIn;
   const { firebase, firebaseVapidKey } = appConfig();
   if (!firebase || !loadSdk || Capacitor.isNativePlatform()) return unconfiguredPushMessaging;
   return createFirebasePushMessaging({ options: firebase, vapidKey: firebaseVapidKey }, loadSdk);
