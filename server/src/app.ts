@@ -23,8 +23,8 @@ import { errorHandler, tooManyRequests, UNREADABLE } from "./routes/http-errors"
 import { legalPages, resetPage } from "./routes/pages";
 import { limitedAddress } from "./routes/rate-limit";
 import { databaseRateLimitStore } from "./routes/rate-limit-store";
-import { addRequestChecks } from "./routes/request-checks";
 import { reminderForms, reminderReads } from "./routes/reminders";
+import { addRequestChecks } from "./routes/request-checks";
 import { addSecurityHeaders, securityHeaders } from "./routes/security-headers";
 import { serveApp } from "./routes/static-app";
 import { statsRoutes } from "./routes/stats";

@@ -471,6 +471,23 @@ describe("a device token", () => {
     await runAt(server, "2026-06-15T18:00:00Z");
     expect(stand.messages.map((m) => m.token)).toEqual(["shared-phone"]);
   });
+
+  it("is forgotten when its sign-in logs out, and kept when an older one does", async () => {
+    const server = await pushServer(await standIn());
+    const player = await signedIn(server, "old-phone");
+    server.clock.advance(60_000);
+    const latest = await postForm(server.app, "/app/api/process-login", {
+      email: player.email,
+      password: SEEDED_PASSWORD,
+      device_token: "new-phone",
+    });
+    const logout = (token: string) =>
+      server.app.inject({ method: "POST", url: "/app/api/logout", headers: bearer(token) });
+    expect((await logout(player.token)).statusCode).toBe(200);
+    expect(await deviceTokenOf(server, player.id)).toBe("new-phone");
+    expect((await logout(latest.json().token)).statusCode).toBe(200);
+    expect(await deviceTokenOf(server, player.id)).toBe("");
+  });
 });
 
 describe("the FCM settings", () => {

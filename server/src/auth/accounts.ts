@@ -10,6 +10,7 @@ import { checkPassword, hashPassword } from "./passwords";
 import {
   addOrUpdatePlayer,
   addPlayer,
+  clearDeviceToken,
   emailOf,
   newPlayer,
   playerByEmail,
@@ -19,7 +20,7 @@ import {
 import { createResetLinkWithin, LINK_LIFETIME_MS, playerForResetLink, resetPassword } from "./reset-links";
 import { resetMail } from "./reset-mail";
 import { emailKey, isEmail, isName, passwordProblem } from "./rules";
-import { issueToken, retireToken } from "./tokens";
+import { isLatestSignIn, issueToken, retireToken } from "./tokens";
 
 export const MESSAGES = {
   registered: "Your account has been created. You can log in now.",
@@ -178,9 +179,14 @@ export class Accounts {
     return done(null);
   }
 
-  /** Ends the sign-in of `token`, the player's on one device; their other devices stay signed in. */
-  async logout(token: string): Promise<void> {
+  /**
+   * Ends the sign-in of `token`, the player's on one device; their other devices stay signed in. The
+   * device of the latest sign-in, which gets the reminders, gets none once that sign-in is ended.
+   */
+  async logout(playerId: string, token: string): Promise<void> {
+    const latest = await isLatestSignIn(this.o.db, playerId, token);
     await retireToken(this.o.db, token);
+    if (latest) await clearDeviceToken(this.o.db, playerId);
   }
 
   /** Removes the player with their results, sign-ins, reset links and mails. */

@@ -42,6 +42,18 @@ export async function retireToken(db: Db, token: string): Promise<void> {
   await db.deleteFrom("tokens").where("token_hash", "=", secretHash(token)).execute();
 }
 
+/** Whether the token is the player's newest sign-in: the one whose device gets their reminders. */
+export async function isLatestSignIn(db: Db, playerId: string, token: string): Promise<boolean> {
+  const newest = await db
+    .selectFrom("tokens")
+    .select("token_hash")
+    .where("player_id", "=", playerId)
+    .orderBy("created_at", "desc")
+    .limit(1)
+    .executeTakeFirst();
+  return newest?.token_hash === secretHash(token);
+}
+
 /**
  * The owner of a sign-in that is still alive. One unused for the idle lifetime is retired (its next
  * request answers 401); every other use keeps it alive.

@@ -50,8 +50,8 @@ export const accountForms: FastifyPluginAsync = async (app) => {
   });
 
   app.post("/app/api/logout", async (request) => {
-    const { token } = await requirePlayer(request, app.services.tokenOwner);
-    await accounts.logout(token);
+    const { playerId, token } = await requirePlayer(request, app.services.tokenOwner);
+    await accounts.logout(playerId, token);
     return { status: "success", message: MESSAGES.loggedOut };
   });
 
