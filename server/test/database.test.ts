@@ -70,6 +70,8 @@ describe.runIf(postgresUrl)("the PostgreSQL database", () => {
       "outbox",
       "players",
       "rate_limits",
+      "reminder_sends",
+      "reminders",
       "reset_links",
       "results",
       "tokens",

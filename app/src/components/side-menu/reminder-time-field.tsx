@@ -4,6 +4,7 @@ import styles from "./reminder-time-field.module.css";
 /** The Daily Reminder dialog's time input; the chosen time goes to `onChange` as "HH:MM". */
 export function ReminderTimeField(props: { initial: string; onChange: (time: string) => void }) {
   const id = useId();
+  const hintId = useId();
   const [time, setTime] = useState(props.initial);
   return (
     <div className={styles.field}>
@@ -14,6 +15,7 @@ export function ReminderTimeField(props: { initial: string; onChange: (time: str
         id={id}
         type="time"
         required
+        aria-describedby={hintId}
         className={styles.input}
         value={time}
         onChange={(event) => {
@@ -21,7 +23,7 @@ export function ReminderTimeField(props: { initial: string; onChange: (time: str
           props.onChange(event.target.value);
         }}
       />
-      <span>Only on days you have not played yet.</span>
+      <span id={hintId}>Only on days you have not played yet.</span>
     </div>
   );
 }
