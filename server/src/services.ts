@@ -12,11 +12,13 @@ import type { Clock } from "./clock";
 import type { TokenOwnerLookup } from "./db/connection";
 import type { Database } from "./db/open-database";
 import type { Db } from "./db/schema";
+import { FaultLog } from "./fault-log";
 import { GameCalendar } from "./game/day";
 import { type Level, levelsFor } from "./game/levels";
 import { ResultWriter } from "./game/results";
 import { Scores } from "./game/scores";
 import { Statistics } from "./game/statistics";
+import { Metrics } from "./metrics";
 import type { Settings } from "./settings";
 
 /** What the route groups share: one of each per server. */
@@ -33,6 +35,8 @@ export interface Services {
   scores: Scores;
   statistics: Statistics;
   levels: (date: string) => Level[];
+  metrics: Metrics;
+  faults: FaultLog;
 }
 
 /** Where tests step into the services' work. */
@@ -44,11 +48,26 @@ export interface Seams {
 
 export function createServices(
   settings: Settings,
-  { db, signIns }: Database,
+  { db, signIns, poolUse }: Database,
   clock: Clock,
   log: FastifyBaseLogger,
   seams: Seams = {},
 ): Services {
+  const faults = new FaultLog(log, clock);
+  const metrics = new Metrics();
+  if (poolUse) {
+    metrics.gauge("kavori_db_pool_connections", "PostgreSQL connections open", () => poolUse().total);
+    metrics.gauge(
+      "kavori_db_pool_idle_connections",
+      "PostgreSQL connections open and idle",
+      () => poolUse().idle,
+    );
+    metrics.gauge(
+      "kavori_db_pool_waiting_queries",
+      "Queries waiting for a PostgreSQL connection",
+      () => poolUse().waiting,
+    );
+  }
   const limits = settings.rateLimits;
   const failedLogins = new FailedLogins(
     db,
@@ -81,7 +100,7 @@ export function createServices(
     google,
     publicBaseUrl: settings.publicBaseUrl,
     resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
-    afterAnswer: new AfterAnswer(log),
+    afterAnswer: new AfterAnswer(log, faults),
     beforeSignIn: seams.beforeSignIn,
     sleep: seams.sleep ?? sleep,
   });
@@ -90,7 +109,7 @@ export function createServices(
   return {
     settings,
     db,
-    tokenOwner: liveSignIns(signIns, db, clock, settings.tokenIdleDays),
+    tokenOwner: liveSignIns(signIns, db, clock, settings.tokenIdleDays, (write) => faults.bestEffort(write)),
     calendar,
     accounts,
     outbox,
@@ -99,5 +118,7 @@ export function createServices(
     scores: new Scores(db, calendar),
     statistics: new Statistics(db, calendar),
     levels: (date) => levelsFor(settings.levelSeed, date),
+    metrics,
+    faults,
   };
 }
