@@ -1,6 +1,6 @@
 import closeWithGrace from "close-with-grace";
 import { buildApp } from "./app";
-import { type Database, openDatabase } from "./db/open-database";
+import { type Database, logIdleError, openDatabase } from "./db/open-database";
 import { keptLevelSeed } from "./kept-level-seed";
 import { listenFailure } from "./listen-failure";
 import { listenForMetrics, type MetricsListener } from "./metrics-listener";
@@ -16,11 +16,13 @@ async function withKeptLevelSeed(settings: Settings, database: Database): Promis
   return { ...settings, levelSeed: seed, levelSeedGenerated: false };
 }
 
-async function prepare(): Promise<{ settings: Settings; database: Database }> {
+async function prepare(
+  onIdleError: (error: Error) => void,
+): Promise<{ settings: Settings; database: Database }> {
   try {
     const settings = readSettings();
     // The database first: opening it makes its folder, where a kept seed file lives.
-    const database = await openDatabase(settings.database);
+    const database = await openDatabase(settings.database, onIdleError);
     try {
       return { settings: await withKeptLevelSeed(settings, database), database };
     } catch (error) {
@@ -34,8 +36,11 @@ async function prepare(): Promise<{ settings: Settings; database: Database }> {
 
 /** Serves the app and the interface until SIGTERM or SIGINT. */
 export async function serve(): Promise<void> {
-  const { settings, database } = await prepare();
+  // A pooled connection that breaks while idle: on the console until the server has its fault log.
+  let idleError = logIdleError;
+  const { settings, database } = await prepare((error) => idleError(error));
   const app = await buildApp(settings, database, { logger: { level: "info" } });
+  idleError = (error) => app.services.faults.report("connection lost", error);
   let stopping = false;
   // An answer given while stopping closes its connection, so that no kept-alive socket holds the exit up.
   app.addHook("onSend", (_request, reply, payload, done) => {

@@ -2,7 +2,16 @@ import { sql } from "kysely";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Db } from "../src/db/schema";
 import { cidOf } from "../src/game/day";
-import { getAs, LogLines, postLevelResult, seedPlayer, startServer, type TestServer } from "./helpers";
+import {
+  getAs,
+  LogLines,
+  postForm,
+  postLevelResult,
+  SEEDED_PASSWORD,
+  seedPlayer,
+  startServer,
+  type TestServer,
+} from "./helpers";
 import { startTcpProxy, type TcpProxy, throughProxy } from "./tcp-proxy";
 import { freshDatabase, postgresUrl } from "./test-database";
 
@@ -95,6 +104,24 @@ describe.skipIf(postgresUrl)("a SQLite database that cannot write", () => {
       }
     },
   );
+
+  it("answers every form that must write with the same 503", async () => {
+    const server = await startServer();
+    const player = await seedPlayer(server);
+    await sql`pragma query_only = 1`.execute(server.db);
+    const forms: [string, Record<string, string>][] = [
+      ["/app/api/register", { email: "new@kavori.test", password: "abcd1234", name: "newbie" }],
+      ["/app/api/process-login", { email: player.email, password: SEEDED_PASSWORD, device_token: "" }],
+    ];
+    for (const [url, fields] of forms) {
+      const answer = await postForm(server.app, url, fields);
+      expect([answer.statusCode, answer.headers["retry-after"], answer.json().status]).toEqual([
+        503,
+        "5",
+        "error",
+      ]);
+    }
+  });
 
   it("retires an idle sign-in with a 401 even while nothing can be written", async () => {
     const server = await startServer({ tokenIdleDays: 1 });

@@ -21,7 +21,7 @@ export function shownDatabase(location: DatabaseLocation): string {
   return address.href;
 }
 
-const logIdleError = (error: Error) =>
+export const logIdleError = (error: Error) =>
   console.error(`kavori: a database connection failed: ${error.message}`);
 
 /** Opens the database and brings its schema up to date. */
