@@ -1,5 +1,3 @@
-import type { FastifyBaseLogger } from "fastify";
-import { databaseFault } from "./db/faults";
 import type { FaultLog } from "./fault-log";
 
 /**
@@ -9,19 +7,12 @@ import type { FaultLog } from "./fault-log";
 export class AfterAnswer {
   private readonly running = new Set<Promise<void>>();
 
-  constructor(
-    private readonly log: FastifyBaseLogger,
-    private readonly faults: FaultLog,
-  ) {}
+  constructor(private readonly faults: FaultLog) {}
 
   run(what: string, work: () => Promise<void>): void {
     const done: Promise<void> = new Promise((resolve) => setImmediate(resolve))
       .then(work)
-      .catch((error: unknown) => {
-        const fault = databaseFault(error);
-        if (fault) this.faults.report(fault, error as Error);
-        else this.log.error({ err: error }, `${what} failed`);
-      })
+      .catch((error: unknown) => this.faults.failed(error, `${what} failed`))
       .finally(() => this.running.delete(done));
     this.running.add(done);
   }

@@ -33,6 +33,13 @@ export class FaultLog {
     this.windows.set(fault, { startedAt: now, since: 0 });
   }
 
+  /** A failure of work done outside a request: a known fault goes here, anything else with its stack. */
+  failed(error: unknown, message: string): void {
+    const fault = databaseFault(error);
+    if (fault) this.report(fault, error as Error);
+    else this.log.error({ err: error }, message);
+  }
+
   /** Runs a write that only records use: a known fault is reported, and the caller goes on without it. */
   async bestEffort(write: () => Promise<unknown>): Promise<void> {
     try {

@@ -2,7 +2,7 @@ import { Counter, collectDefaultMetrics, Gauge, Histogram, Registry } from "prom
 import type { Outcome } from "./outcome";
 
 /** What a gauge shows, read at each scrape from where the number lives (a table, a pool). */
-export type Reading = () => number | Promise<number>;
+export type Reading = () => Promise<number>;
 
 /** The label an operation is counted under: its success's own, or the refusal's reason. */
 export function outcomeLabel<T>(outcome: Outcome<T>, success: (value: T) => string): string {
@@ -51,8 +51,9 @@ export class Metrics {
       name,
       help,
       registers: [this.registry],
+      // A number the database cannot give now (it is down) shows as NaN; the scrape goes on.
       async collect() {
-        this.set(await read());
+        this.set(await read().catch(() => Number.NaN));
       },
     });
   }

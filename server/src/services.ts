@@ -18,6 +18,7 @@ import { type Level, levelsFor } from "./game/levels";
 import { ResultWriter } from "./game/results";
 import { Scores } from "./game/scores";
 import { Statistics } from "./game/statistics";
+import { addReadings } from "./metric-readings";
 import { Metrics } from "./metrics";
 import type { Settings } from "./settings";
 
@@ -55,19 +56,6 @@ export function createServices(
 ): Services {
   const faults = new FaultLog(log, clock);
   const metrics = new Metrics();
-  if (poolUse) {
-    metrics.gauge("kavori_db_pool_connections", "PostgreSQL connections open", () => poolUse().total);
-    metrics.gauge(
-      "kavori_db_pool_idle_connections",
-      "PostgreSQL connections open and idle",
-      () => poolUse().idle,
-    );
-    metrics.gauge(
-      "kavori_db_pool_waiting_queries",
-      "Queries waiting for a PostgreSQL connection",
-      () => poolUse().waiting,
-    );
-  }
   const limits = settings.rateLimits;
   const failedLogins = new FailedLogins(
     db,
@@ -88,10 +76,12 @@ export function createServices(
         failure: (error) => sendFailure(error, smtp),
         clock,
         log,
+        faults,
         skipLocked: settings.database.kind === "postgres",
       })
     : null;
   const outbox = new Outbox(db, log, mailSender);
+  addReadings(metrics, outbox, poolUse);
   const accounts = new Accounts({
     db,
     clock,
@@ -100,7 +90,7 @@ export function createServices(
     google,
     publicBaseUrl: settings.publicBaseUrl,
     resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
-    afterAnswer: new AfterAnswer(log, faults),
+    afterAnswer: new AfterAnswer(faults),
     beforeSignIn: seams.beforeSignIn,
     sleep: seams.sleep ?? sleep,
   });

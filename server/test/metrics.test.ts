@@ -117,6 +117,9 @@ describe("the metrics port", () => {
       sample(text, "kavori_http_request_duration_seconds_count", { route: "/app/api/routes", status: "200" }),
     ).toBe(1);
     expect(sample(text, "process_cpu_user_seconds_total")).toBeGreaterThan(0);
+    expect([sample(text, "kavori_outbox_pending_mails"), sample(text, "kavori_outbox_failed_mails")]).toEqual(
+      [0, 0],
+    );
     expect(sample(text, "nodejs_eventloop_lag_seconds")).not.toBeNull();
     const pool = sample(text, "kavori_db_pool_connections");
     if (postgresUrl) expect(pool).toBeGreaterThan(0);

@@ -165,6 +165,8 @@ describe.skipIf(!postgresUrl)("a PostgreSQL server that loses its connections", 
     const notReady = await server.app.inject({ url: "/readyz" });
     expect([notReady.statusCode, notReady.json()]).toEqual([503, { status: "unavailable" }]);
     expect(faultLines(log)).toEqual([expect.objectContaining({ fault: "connection lost", count: 1 })]);
+    // The scrape still answers; what only the database knows reads NaN.
+    expect(await server.app.services.metrics.text()).toMatch(/^kavori_outbox_pending_mails nan$/im);
 
     proxy.mend();
     expect((await server.app.inject({ url: "/readyz" })).statusCode).toBe(200);
