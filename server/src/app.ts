@@ -19,12 +19,14 @@ import { clientErrorHandler, refuseTunnel } from "./routes/client-errors";
 import { contentRoutes } from "./routes/content";
 import { MULTIPART_LIMITS } from "./routes/form-fields";
 import { gameForms, gameReads } from "./routes/game";
+import { addHealthRoutes } from "./routes/health";
 import { errorHandler, tooManyRequests, UNREADABLE } from "./routes/http-errors";
 import { legalPages, resetPage } from "./routes/pages";
 import { limitedAddress } from "./routes/rate-limit";
 import { databaseRateLimitStore } from "./routes/rate-limit-store";
 import { reminderForms, reminderReads } from "./routes/reminders";
 import { addRequestChecks } from "./routes/request-checks";
+import { countRequests } from "./routes/request-metrics";
 import { addSecurityHeaders, securityHeaders } from "./routes/security-headers";
 import { serveApp } from "./routes/static-app";
 import { statsRoutes } from "./routes/stats";
@@ -72,6 +74,8 @@ export async function buildApp(
     },
     clientErrorHandler: clientErrorHandler(settings, bodies.fail),
     trustProxy: settings.trustProxy,
+    // Requests that come while the server stops get the interface's 503 (routes/health.ts).
+    return503OnClosing: false,
     // Request lines would log the reset page's link; errors and mail are logged on purpose.
     logController: new LogController({ disableRequestLogging: true }),
     // A path that cannot be decoded is refused before routing, past every hook: answer it here.
@@ -88,6 +92,8 @@ export async function buildApp(
   app.server.on("connect", refuseTunnel(settings));
   addRequestChecks(app, BODY_LIMIT, bodies.stopReading);
   addSecurityHeaders(app, settings);
+  countRequests(app, services.metrics);
+  addHealthRoutes(app, database.db);
   // Only the two form encodings the app sends; JSON and the rest answer 400.
   app.removeAllContentTypeParsers();
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
@@ -131,6 +137,7 @@ export async function buildApp(
     await services.results.idle();
     await services.accounts.idle();
     await services.mailSender?.stop();
+    services.faults.flush();
   });
   return app;
 }

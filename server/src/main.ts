@@ -1,71 +1,23 @@
-import closeWithGrace from "close-with-grace";
-import { buildApp } from "./app";
-import { type Database, openDatabase } from "./db/open-database";
-import { keptLevelSeed } from "./kept-level-seed";
-import { listenFailure } from "./listen-failure";
-import { readSettings, type Settings } from "./settings";
+import { backUp } from "./backup";
+import { serve } from "./serve";
+import { readDatabaseSetting } from "./settings";
+import { fail, messageOf } from "./stop-with-message";
 
-/** A bad setting or an unusable database stops the start with one line naming it, not a stack trace. */
-function fail(message: string): never {
-  console.error(`kavori: ${message}`);
-  process.exit(1);
-}
+const USAGE = "usage: node server/dist/main.js [backup FILE]";
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-async function withKeptLevelSeed(settings: Settings, database: Database): Promise<Settings> {
-  if (!settings.levelSeedGenerated) return settings;
-  const { seed, keptIn } = await keptLevelSeed(database.db, settings.database);
-  console.warn(
-    `kavori: LEVEL_SEED is not set; the levels come from the seed kept in ${keptIn}. Production needs LEVEL_SEED.`,
-  );
-  return { ...settings, levelSeed: seed, levelSeedGenerated: false };
-}
-
-async function prepare(): Promise<{ settings: Settings; database: Database }> {
+function backupTo(file: string): void {
   try {
-    const settings = readSettings();
-    // The database first: opening it makes its folder, where a kept seed file lives.
-    const database = await openDatabase(settings.database);
-    try {
-      return { settings: await withKeptLevelSeed(settings, database), database };
-    } catch (error) {
-      await database.close();
-      throw error;
-    }
+    const location = readDatabaseSetting();
+    const bytes = backUp(location, file);
+    console.log(
+      `kavori: backed up ${location.kind === "sqlite" ? location.file : "the database"} to ${file} (${bytes} bytes)`,
+    );
   } catch (error) {
-    fail(messageOf(error));
+    fail(`backup failed: ${messageOf(error)}`);
   }
 }
 
-const { settings, database } = await prepare();
-const app = await buildApp(settings, database, { logger: { level: "info" } });
-let stopping = false;
-// An answer given while stopping closes its connection, so that no kept-alive socket holds the exit up.
-app.addHook("onSend", (_request, reply, payload, done) => {
-  if (stopping) reply.header("connection", "close");
-  done(null, payload);
-});
-const address = await app.listen({ host: settings.host, port: settings.port }).catch(async (error) => {
-  await app.close();
-  await database.close();
-  fail(listenFailure(error, settings));
-});
-console.log(`kavori listening on ${address}`);
-if (!settings.mail.smtp) {
-  console.warn(
-    "kavori: SMTP_URL is not set; reset mails do not leave this server: they stay in the outbox table and the server log.",
-  );
-}
-app.services.reminders?.start();
-
-// SIGTERM or SIGINT: take no more connections, answer the requests in flight (a level result being
-// posted is committed first, see app.ts), close the database and exit 0. A second signal, or ten
-// seconds without an end, stops the process at once.
-closeWithGrace({ delay: 10_000 }, async ({ signal, err }) => {
-  if (err) app.log.error({ err }, "kavori stops after an unexpected error");
-  else app.log.info(`${signal}: kavori stops once the requests in flight are answered`);
-  stopping = true;
-  await app.close();
-  await database.close();
-});
+const [command, ...rest] = process.argv.slice(2);
+if (command === undefined) await serve();
+else if (command === "backup" && rest.length === 1) backupTo(rest[0]);
+else fail(USAGE);

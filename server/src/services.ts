@@ -12,11 +12,14 @@ import type { Clock } from "./clock";
 import type { TokenOwnerLookup } from "./db/connection";
 import type { Database } from "./db/open-database";
 import type { Db } from "./db/schema";
+import { FaultLog } from "./fault-log";
 import { GameCalendar } from "./game/day";
 import { type Level, levelsFor } from "./game/levels";
 import { ResultWriter } from "./game/results";
 import { Scores } from "./game/scores";
 import { Statistics } from "./game/statistics";
+import { addReadings } from "./metric-readings";
+import { Metrics } from "./metrics";
 import { FcmClient } from "./reminders/fcm-client";
 import { Reminders } from "./reminders/reminders";
 import type { Settings } from "./settings";
@@ -37,6 +40,8 @@ export interface Services {
   levels: (date: string) => Level[];
   /** Null without FCM settings: no reminders. */
   reminders: Reminders | null;
+  metrics: Metrics;
+  faults: FaultLog;
 }
 
 /** Where tests step into the services' work. */
@@ -48,11 +53,13 @@ export interface Seams {
 
 export function createServices(
   settings: Settings,
-  { db, signIns }: Database,
+  { db, signIns, poolUse }: Database,
   clock: Clock,
   log: FastifyBaseLogger,
   seams: Seams = {},
 ): Services {
+  const faults = new FaultLog(log, clock);
+  const metrics = new Metrics();
   const limits = settings.rateLimits;
   const failedLogins = new FailedLogins(
     db,
@@ -73,6 +80,7 @@ export function createServices(
         failure: (error) => sendFailure(error, smtp),
         clock,
         log,
+        faults,
         skipLocked: settings.database.kind === "postgres",
       })
     : null;
@@ -85,17 +93,21 @@ export function createServices(
     google,
     publicBaseUrl: settings.publicBaseUrl,
     resetMailsPerAccount: settings.rateLimits.resetMailsPerAccount,
-    afterAnswer: new AfterAnswer(log),
+    afterAnswer: new AfterAnswer(faults),
     beforeSignIn: seams.beforeSignIn,
     sleep: seams.sleep ?? sleep,
   });
   // The one calendar, and so the one cache of the day, that everything reading the day shares.
   const calendar = new GameCalendar(settings.gameTimeZone, clock);
   const scores = new Scores(db, calendar);
+  const reminders = settings.push
+    ? new Reminders({ db, clock, calendar, scores, fcm: new FcmClient(settings.push, clock), log, faults })
+    : null;
+  addReadings(metrics, outbox, reminders, poolUse);
   return {
     settings,
     db,
-    tokenOwner: liveSignIns(signIns, db, clock, settings.tokenIdleDays),
+    tokenOwner: liveSignIns(signIns, db, clock, settings.tokenIdleDays, (write) => faults.bestEffort(write)),
     calendar,
     accounts,
     outbox,
@@ -104,8 +116,8 @@ export function createServices(
     scores,
     statistics: new Statistics(db, calendar),
     levels: (date) => levelsFor(settings.levelSeed, date),
-    reminders: settings.push
-      ? new Reminders({ db, clock, calendar, scores, fcm: new FcmClient(settings.push, clock), log })
-      : null,
+    reminders,
+    metrics,
+    faults,
   };
 }

@@ -41,10 +41,15 @@ export function parseHost(text: string | undefined): string {
 }
 
 export function parsePort(text: string | undefined): number {
-  if (text === undefined || text === "") return 8080;
+  return parseOptionalPort("PORT", text) ?? 8080;
+}
+
+/** A port, or null when the setting is not given (its listener stays off). */
+export function parseOptionalPort(name: string, text: string | undefined): number | null {
+  if (text === undefined || text === "") return null;
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+    throw new Error(`${name} must be a whole number from 0 to 65535, not "${text}"`);
   }
   return port;
 }

@@ -8,6 +8,7 @@ import {
   type NamedUrl,
   parseHost,
   parseNamedUrls,
+  parseOptionalPort,
   parseOrigins,
   parsePoolSize,
   parsePort,
@@ -29,6 +30,8 @@ export type GoogleKeySet = { kind: "url"; url: string } | { kind: "file"; path: 
 export interface Settings {
   host: string;
   port: number;
+  /** Port of the second listener, on the same host, that serves /metrics; null: none. */
+  metricsPort: number | null;
   /** Folder of the built app that the server hands out; the interface runs without it. */
   appDir: string;
   database: DatabaseLocation;
@@ -115,6 +118,11 @@ function parseGoogleKeySet(url: string | undefined, file: string | undefined): G
   return { kind: "url", url: address };
 }
 
+/** DATABASE_URL (and DATABASE_POOL_SIZE) alone, for the commands that only need the database. */
+export function readDatabaseSetting(env: NodeJS.ProcessEnv = process.env): DatabaseLocation {
+  return parseDatabase(env.DATABASE_URL, env.DATABASE_POOL_SIZE);
+}
+
 /** Reads the environment once at start; a bad setting stops the server with a message naming it. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const production = env.NODE_ENV === "production";
@@ -126,6 +134,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     host,
     port,
+    metricsPort: parseOptionalPort("METRICS_PORT", env.METRICS_PORT),
     appDir: parseAppDir(env.APP_DIR),
     database: parseDatabase(env.DATABASE_URL, env.DATABASE_POOL_SIZE),
     levelSeed: levelSeed.seed,

@@ -26,6 +26,7 @@ export function testSettings(database: Settings["database"], overrides: Settings
   return {
     host: "127.0.0.1",
     port: 0,
+    metricsPort: null,
     appDir: path.join(tempDir(), "no-app"),
     database,
     levelSeed: "test-seed",
@@ -66,7 +67,7 @@ export class TestClock {
 
 /** The server's log lines, parsed. */
 export class LogLines {
-  readonly lines: { level: number; msg: string }[] = [];
+  readonly lines: { level: number; msg: string; [field: string]: unknown }[] = [];
   readonly stream = new Writable({
     write: (chunk: Buffer, _encoding, done) => {
       this.lines.push(JSON.parse(chunk.toString()));

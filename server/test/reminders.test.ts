@@ -417,6 +417,9 @@ describe("when a reminder goes out", () => {
       "device-refused": 1,
     });
     expect(remindersOf(server).counts()).toEqual({ sent: 1, failed: 2 });
+    const metrics = await server.app.services.metrics.text();
+    expect(metrics).toMatch(/^kavori_reminders_sent 1$/m);
+    expect(metrics).toMatch(/^kavori_reminders_failed 2$/m);
     // A refusal for other reasons keeps the device.
     expect(await deviceTokenOf(server, refused.id)).toBe("device-refused");
   });

@@ -25,9 +25,12 @@ export interface ServerProcess {
   exited: Promise<number | null>;
 }
 
-/** Runs the built server with exactly these settings (and PATH); resolves with its code and output. */
-export function runProcess(env: Record<string, string>): { child: ChildProcess; output: () => string } {
-  const child = spawn(process.execPath, ["dist/main.js"], {
+/** Runs the built server (or one of its commands) with exactly these settings (and PATH). */
+export function runProcess(
+  env: Record<string, string>,
+  args: string[] = [],
+): { child: ChildProcess; output: () => string } {
+  const child = spawn(process.execPath, ["dist/main.js", ...args], {
     cwd: serverDir,
     env: { PATH: process.env.PATH, ...env },
     stdio: ["ignore", "pipe", "pipe"],

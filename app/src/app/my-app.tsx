@@ -6,6 +6,7 @@ import { RouterView } from "../nav/router-view";
 import { platform } from "../platform";
 import { AppStateNotifier } from "../state/app-state-notifier";
 import { FFAppState } from "../state/ff-app-state";
+import { startTimer, stopTimer } from "../support/clock";
 import { getDeviceToken } from "./get-device-token";
 import { onLifecycleChange } from "./resume-restart";
 
@@ -33,12 +34,12 @@ export function MyApp(props: { restart: () => void }) {
     console.log(currentLocation());
     console.log("DidChangeDependencies");
     // The rebuild that ends the splash, announced like every other rebuild MyApp asks for.
-    const splash = setTimeout(() => {
+    const splash = startTimer(SPLASH_MS, () => {
       console.log("SetState");
       notifier.stopShowingSplashImage();
-    }, SPLASH_MS);
+    });
     return () => {
-      clearTimeout(splash);
+      stopTimer(splash);
       unsubscribe();
       stopHearingTaps();
       console.log("Deactivate");

@@ -1,3 +1,4 @@
+import { startTimer, stopTimer } from "../support/clock";
 import { isFileEntry, isUploadedFile, multipartForm, type UploadedFile } from "./multipart";
 import { asQueryParams, asText, type BodyType, createBody, toStringMap } from "./request-body";
 import { decodeBodyText } from "./response-text";
@@ -114,9 +115,9 @@ export class ApiManager {
     const headers = { ...options.headers };
     const params = { ...options.params };
     const limit = new AbortController();
-    // A plain timer, so that fake clocks in tests move it like every other wait.
+    // The app's clock, so that fake clocks in tests move it like every other wait.
     const timer =
-      options.timeLimitMs === undefined ? undefined : setTimeout(() => limit.abort(), options.timeLimitMs);
+      options.timeLimitMs === undefined ? undefined : startTimer(options.timeLimitMs, () => limit.abort());
     try {
       if (options.callType === "GET" || options.callType === "DELETE") {
         return await urlRequest(options.callType, apiUrl, headers, params, limit.signal);
@@ -125,7 +126,7 @@ export class ApiManager {
     } catch {
       return new ApiCallResponse(null, -1);
     } finally {
-      clearTimeout(timer);
+      stopTimer(timer);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { startTimer, stopTimer } from "../support/clock";
 import { apiUrl, requestTimeLimitMs } from "./base-url";
 import { formEncode } from "./request-body";
 import { decodeBodyText } from "./response-text";
@@ -14,11 +15,11 @@ export async function googleAuthExchange(args: {
   idToken: string;
 }): Promise<{ statusCode: number; body: string }> {
   const limit = new AbortController();
-  const timer = setTimeout(() => limit.abort(), requestTimeLimitMs());
+  const timer = startTimer(requestTimeLimitMs(), () => limit.abort());
   try {
     return await exchange(args, limit.signal);
   } finally {
-    clearTimeout(timer);
+    stopTimer(timer);
   }
 }
 

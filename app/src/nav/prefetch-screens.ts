@@ -1,4 +1,5 @@
 import { FFAppState } from "../state/ff-app-state";
+import { startTimer, stopTimer } from "../support/clock";
 import { LazyScreen } from "./lazy-screen";
 import type { RouteName } from "./route-paths";
 import { NEXT_SCREENS, ROUTE_SCREENS } from "./routes";
@@ -17,13 +18,13 @@ export function prefetchNextScreens(route: RouteName): () => void {
       if (screen instanceof LazyScreen) screen.prefetch();
     }
   };
-  const settled = setTimeout(() => {
+  const settled = startTimer(SETTLE_MS, () => {
     // Safari cannot say when it is idle; there the settling time alone serves.
     if (typeof requestIdleCallback === "function") idle = requestIdleCallback(run);
     else run();
-  }, SETTLE_MS);
+  });
   return () => {
-    clearTimeout(settled);
+    stopTimer(settled);
     if (idle !== undefined) cancelIdleCallback(idle);
   };
 }

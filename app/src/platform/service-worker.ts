@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { startTimer } from "../support/clock";
 
 // The app shell's worker; Firebase messaging registers firebase-messaging-sw.js under a scope of its
 // own, so the two never replace each other.
@@ -12,7 +13,7 @@ export interface ServiceWorkerStart {
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
+    else startTimer(0, resolve);
   });
 }
 

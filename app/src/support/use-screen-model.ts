@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { startTimer, stopTimer, type TimerHandle } from "./clock";
 import { createModel, type PageModel } from "./page-model";
 
 const loadStarted = new WeakSet<PageModel>();
@@ -25,18 +26,18 @@ export function useScreenModel<M extends PageModel>(builder: () => M): M {
       pending.cancelled = true;
       pendingDisposal.delete(model);
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: TimerHandle | undefined;
     if (!loadStarted.has(model) && model.onLoad) {
       // The effect runs once the first frame is committed; the zero timeout lets it be drawn.
-      timer = setTimeout(() => {
+      timer = startTimer(0, () => {
         timer = undefined;
         if (loadStarted.has(model) || model.disposed) return;
         loadStarted.add(model);
         runLoad(model);
-      }, 0);
+      });
     }
     return () => {
-      if (timer !== undefined) clearTimeout(timer);
+      stopTimer(timer);
       const token = { cancelled: false };
       pendingDisposal.set(model, token);
       queueMicrotask(() => {

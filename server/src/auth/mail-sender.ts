@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { Clock } from "../clock";
 import type { Db } from "../db/schema";
+import type { FaultLog } from "../fault-log";
 import { claimDue, failExpired, markFailed, markForRetry, markSent, type QueuedMail } from "./mail-queue";
 import type { SendFailure, SendMail } from "./smtp";
 
@@ -20,6 +21,8 @@ export interface MailSenderOptions {
   failure: (error: unknown) => SendFailure;
   clock: Clock;
   log: FastifyBaseLogger;
+  /** Where a queue the database cannot read right now is reported, once a minute. */
+  faults: FaultLog;
   /** PostgreSQL: claims pass rows that another process is claiming. */
   skipLocked: boolean;
 }
@@ -55,7 +58,7 @@ export class MailSender {
     }
     if (this.timer) clearTimeout(this.timer);
     this.running = this.rounds()
-      .catch((error: unknown) => this.o.log.error({ err: error }, "the mail queue could not be read"))
+      .catch((error: unknown) => this.o.faults.failed(error, "the mail queue could not be read"))
       .finally(() => {
         this.running = null;
         this.schedule();

@@ -58,22 +58,31 @@ export async function isLatestSignIn(db: Db, playerId: string, token: string): P
  * The owner of a sign-in that is still alive. One unused for the idle lifetime is retired (its next
  * request answers 401); every other use keeps it alive.
  */
-export function liveSignIns(signIns: SignInLookup, db: Db, clock: Clock, idleDays: number): TokenOwnerLookup {
+export function liveSignIns(
+  signIns: SignInLookup,
+  db: Db,
+  clock: Clock,
+  idleDays: number,
+  recordUse: (write: () => Promise<unknown>) => Promise<void>,
+): TokenOwnerLookup {
   return async (tokenHash) => {
     const signIn = await signIns(tokenHash);
     if (!signIn) return null;
     const now = clock();
     const unusedFor = now - Date.parse(signIn.lastUsedAt);
+    // Both writes only record use: a database that cannot write must not turn the read into a 503.
     if (unusedFor >= idleDays * DAY_MS) {
-      await db.deleteFrom("tokens").where("token_hash", "=", tokenHash).execute();
+      await recordUse(() => db.deleteFrom("tokens").where("token_hash", "=", tokenHash).execute());
       return null;
     }
     if (unusedFor >= USE_RECORDED_AFTER_MS) {
-      await db
-        .updateTable("tokens")
-        .set({ last_used_at: new Date(now).toISOString() })
-        .where("token_hash", "=", tokenHash)
-        .execute();
+      await recordUse(() =>
+        db
+          .updateTable("tokens")
+          .set({ last_used_at: new Date(now).toISOString() })
+          .where("token_hash", "=", tokenHash)
+          .execute(),
+      );
     }
     return signIn.playerId;
   };

@@ -13,6 +13,13 @@ export interface SignIn {
 /** The query behind every authenticated request. */
 export type SignInLookup = (tokenHash: string) => Promise<SignIn | null>;
 
+/** How a connection pool is used at this moment. */
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
 /** What each database kind provides: its Kysely dialect and its prepared lookups. */
 export interface Connection {
   dialect: Dialect;
@@ -20,4 +27,6 @@ export interface Connection {
   migrationSchema: (db: Db) => Promise<string | undefined>;
   /** Made once the schema exists (after the migrations). */
   openTokenLookup: () => { lookup: SignInLookup; close: () => void };
+  /** Null where there is no pool (SQLite's one connection). */
+  poolUse: (() => PoolUse) | null;
 }

@@ -1,6 +1,6 @@
 import { Kysely, Migrator } from "kysely";
 import type { DatabaseLocation } from "../settings";
-import type { SignInLookup } from "./connection";
+import type { PoolUse, SignInLookup } from "./connection";
 import { connect } from "./dialect";
 import { migrations } from "./migrations";
 import type { Db, Schema } from "./schema";
@@ -8,6 +8,7 @@ import type { Db, Schema } from "./schema";
 export interface Database {
   db: Db;
   signIns: SignInLookup;
+  poolUse: (() => PoolUse) | null;
   close: () => Promise<void>;
 }
 
@@ -20,7 +21,7 @@ export function shownDatabase(location: DatabaseLocation): string {
   return address.href;
 }
 
-const logIdleError = (error: Error) =>
+export const logIdleError = (error: Error) =>
   console.error(`kavori: a database connection failed: ${error.message}`);
 
 /** Opens the database and brings its schema up to date. */
@@ -52,6 +53,7 @@ export async function openDatabase(
   return {
     db,
     signIns: tokens.lookup,
+    poolUse: connection.poolUse,
     close: async () => {
       tokens.close();
       await db.destroy();

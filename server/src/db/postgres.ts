@@ -16,6 +16,7 @@ export function postgresConnection(
   pool.on("error", onIdleError);
   return {
     dialect: new PostgresDialect({ pool }),
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     async migrationSchema(db) {
       // Named, so that Kysely does not take another schema's migration table for ours.
       const { rows } = await sql<{ schema: string | null }>`select current_schema() as schema`.execute(db);

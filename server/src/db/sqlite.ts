@@ -49,6 +49,7 @@ export function sqliteConnection(file: string): Connection {
   return {
     dialect: new SqliteDialect({ database }),
     migrationSchema: async () => undefined,
+    poolUse: null,
     openTokenLookup() {
       // A read-only connection of its own with the statement prepared once: WAL lets it read beside
       // the writer, it sees only committed rows, and it skips the query builder on the hot path. The

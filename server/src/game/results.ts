@@ -46,8 +46,8 @@ export function playersDays(db: Db): (playerId: string, cid: number) => Promise<
   return async (playerId, cid) => (await lookup(JSON.stringify([playerId, cid]))) ?? [];
 }
 
-/** What became of a post: stored (or already stored as it is), refused by the day's record, or its player gone. */
-export type WriteOutcome = Outcome<null>;
+/** What became of a post: stored, already stored as it is (sent again), refused by the day's record, or its player gone. */
+export type WriteOutcome = Outcome<"saved" | "re-sent">;
 
 interface Pending {
   row: ResultTable;
@@ -162,8 +162,9 @@ export class ResultWriter {
           const level: StoredLevel = { level: row.level, scores: [row.t1, row.t2, row.t3], failures };
           days.set(dayOf(row), [...day.filter((l) => l.level !== row.level), level]);
           changed.set(`${dayOf(row)}/${row.level}`, taken);
+          return done("saved");
         }
-        return done(null);
+        return done("re-sent");
       });
       await upsert(trx, [...changed.values()]);
       // The days' standings move in the same transaction as the results they count.

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from "fastify";
 import { clearDeviceToken } from "../auth/players";
 import type { Clock } from "../clock";
 import type { Db } from "../db/schema";
+import type { FaultLog } from "../fault-log";
 import type { GameCalendar } from "../game/day";
 import type { Scores } from "../game/scores";
 import { done, type Outcome, refuse } from "../outcome";
@@ -54,6 +55,7 @@ export interface RemindersOptions {
   scores: Scores;
   fcm: FcmClient;
   log: FastifyBaseLogger;
+  faults: FaultLog;
 }
 
 export function reminderText(streakDays: number): string {
@@ -114,7 +116,7 @@ export class Reminders {
   /** One run over everything due; a run already going on takes in what falls due meanwhile. */
   runDue(): Promise<void> {
     this.running ??= this.sendDue()
-      .catch((error: unknown) => this.o.log.error({ err: error }, "the reminders could not be read"))
+      .catch((error: unknown) => this.o.faults.failed(error, "the reminders could not be read"))
       .finally(() => {
         this.running = null;
       });

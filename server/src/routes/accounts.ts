@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { MESSAGES } from "../auth/accounts";
+import { outcomeLabel } from "../metrics";
 import { requirePlayer } from "./bearer";
 import { type Fields, formFields, requiredField } from "./form-fields";
 import { answer, badRequest } from "./http-errors";
@@ -15,8 +16,9 @@ function deviceToken(fields: Fields): string {
 
 /** The POST forms that make, open and recover accounts. */
 export const accountForms: FastifyPluginAsync = async (app) => {
-  const { accounts, settings } = app.services;
+  const { accounts, settings, metrics } = app.services;
   const limits = settings.rateLimits;
+  const success = () => "success";
 
   app.post("/app/api/register", perAddressPerHour(limits.registerPerAddress), async (request) => {
     const fields = await formFields(request, ["email", "password", "name"]);
@@ -25,6 +27,7 @@ export const accountForms: FastifyPluginAsync = async (app) => {
       requiredField(fields, "password"),
       requiredField(fields, "name"),
     );
+    metrics.registrations.inc({ outcome: outcomeLabel(outcome, success) });
     return answer(outcome, () => ({ status: "success", message: MESSAGES.registered }));
   });
 
@@ -36,6 +39,7 @@ export const accountForms: FastifyPluginAsync = async (app) => {
       deviceToken(fields),
       limitedAddress(request),
     );
+    metrics.signIns.inc({ method: "password", outcome: outcomeLabel(outcome, success) });
     return answer(outcome, (token) => ({ status: "success", token }));
   });
 
@@ -46,6 +50,7 @@ export const accountForms: FastifyPluginAsync = async (app) => {
       requiredField(fields, "id_token"),
       deviceToken(fields),
     );
+    metrics.signIns.inc({ method: "google", outcome: outcomeLabel(outcome, success) });
     return answer(outcome, (token) => ({ status: "success", token }));
   });
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import type { GameDay } from "../game/day";
 import { dayProgress } from "../game/result-rules";
 import { playersDays, RESULT_FIELDS, type ResultPost, resultProblem } from "../game/results";
+import { outcomeLabel } from "../metrics";
 import type { Services } from "../services";
 import { requirePlayer } from "./bearer";
 import { formFields, integerField } from "./form-fields";
@@ -68,7 +69,7 @@ export const gameReads: FastifyPluginAsync = async (app) => {
 };
 
 export const gameForms: FastifyPluginAsync = async (app) => {
-  const { results, calendar, tokenOwner } = app.services;
+  const { results, calendar, tokenOwner, metrics } = app.services;
   app.post("/app/api/level-result", async (request) => {
     const fields = await formFields(request, RESULT_FIELDS);
     const post = Object.fromEntries(
@@ -78,6 +79,7 @@ export const gameForms: FastifyPluginAsync = async (app) => {
     // A post that cannot be taken at all never waits for a commit; any other is answered only after the
     // commit that holds it.
     const outcome = resultProblem(post, calendar.openCids()) ?? (await results.write(playerId, post));
+    metrics.levelResults.inc({ outcome: outcomeLabel(outcome, (kept) => kept) });
     return answer(outcome, () => ({ status: "success", message: "Result saved." }));
   });
 };

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { databaseFault } from "../db/faults";
 import { LOG_IN_AGAIN, type Outcome, type Refusal, type RefusalReason } from "../outcome";
+import { unavailable } from "./unavailable";
 
 /** An answer other than success, with the message the player sees. */
 export class HttpError extends Error {
@@ -88,6 +90,12 @@ export function errorHandler(
   if (status >= 400 && status < 500) {
     // Wrong content type, broken form data: all the same to a player.
     return reply.code(400).send({ status: "error", message: UNREADABLE });
+  }
+  const fault = databaseFault(error);
+  if (fault) {
+    // Known and passing: counted in the fault log, and the client asked to try again.
+    request.server.services.faults.report(fault, error);
+    return unavailable(reply, "database-fault");
   }
   request.log.error({ err: error }, "request failed");
   return reply

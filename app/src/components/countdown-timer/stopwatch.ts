@@ -1,4 +1,4 @@
-import { monotonicNow } from "../../support/clock";
+import { monotonicNow, startTimer, stopTimer, type TimerHandle } from "../../support/clock";
 
 export type StopwatchCommand = "start" | "stop" | "reset" | "lap";
 
@@ -16,7 +16,7 @@ export class Stopwatch {
   private lastValue = 0;
   private ended = false;
   private disposed = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: TimerHandle | undefined;
   private readonly valueListeners = new Set<(ms: number) => void>();
   private readonly commandListeners = new Set<(command: StopwatchCommand) => void>();
   private readonly endListeners = new Set<() => void>();
@@ -93,7 +93,7 @@ export class Stopwatch {
   /** Ends every stream; later commands do nothing. */
   dispose(): void {
     this.disposed = true;
-    clearTimeout(this.timer);
+    stopTimer(this.timer);
     this.runStartedAt = null;
     this.valueListeners.clear();
     this.commandListeners.clear();
@@ -119,7 +119,7 @@ export class Stopwatch {
     if (this.runStartedAt === null) return;
     this.elapsedBeforeRunMs = this.elapsedAt(monotonicNow());
     this.runStartedAt = null;
-    clearTimeout(this.timer);
+    stopTimer(this.timer);
     this.publish();
   }
 
@@ -129,7 +129,7 @@ export class Stopwatch {
     if (this.lastValue === 0) {
       this.elapsedBeforeRunMs = this.presetMs;
       this.runStartedAt = null;
-      clearTimeout(this.timer);
+      stopTimer(this.timer);
       if (!this.ended) {
         this.ended = true;
         for (const listener of [...this.endListeners]) listener();
@@ -141,11 +141,11 @@ export class Stopwatch {
 
   // Next tick on the next whole tick of elapsed time, and never later than the moment the value hits 0.
   private schedule(): void {
-    clearTimeout(this.timer);
+    stopTimer(this.timer);
     const elapsed = this.elapsedAt(monotonicNow());
     const toNextTick = this.tickMs - (elapsed % this.tickMs);
     const toEnd = this.presetMs - elapsed;
-    this.timer = setTimeout(() => this.tick(), Math.max(1, Math.ceil(Math.min(toNextTick, toEnd))));
+    this.timer = startTimer(Math.max(1, Math.ceil(Math.min(toNextTick, toEnd))), () => this.tick());
   }
 
   private publish(): void {

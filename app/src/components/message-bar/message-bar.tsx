@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { startTimer, stopTimer } from "../../support/clock";
 import styles from "./message-bar.module.css";
 
 export interface MessageBarOptions {
@@ -44,10 +45,10 @@ export function MessageBarHost(): ReactNode {
 
   useEffect(() => {
     if (!bar) return;
-    const timer = setTimeout(() => {
+    const timer = startTimer(bar.durationMs, () => {
       if (current === bar) setCurrent(null);
-    }, bar.durationMs);
-    return () => clearTimeout(timer);
+    });
+    return () => stopTimer(timer);
   }, [bar]);
 
   // The live region stays mounted so that screen readers announce each new text put into it.

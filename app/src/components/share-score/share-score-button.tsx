@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { shareScore } from "../../actions/share-score";
+import { startTimer, stopTimer } from "../../support/clock";
 import { ButtonComponent, mainButtonOptions } from "../button/button-component";
 import styles from "./share-score-button.module.css";
 
@@ -23,10 +24,10 @@ const PREPARE_AFTER_MS = 1000;
 export function ShareScoreButton(props: { score: string | null; streakDays?: number | null }) {
   const anchor = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const timer = setTimeout(() => {
+    const timer = startTimer(PREPARE_AFTER_MS, () => {
       import("./score-card").then((card) => card.prepareScoreCard()).catch(() => {});
-    }, PREPARE_AFTER_MS);
-    return () => clearTimeout(timer);
+    });
+    return () => stopTimer(timer);
   }, []);
   return (
     <div ref={anchor} className={styles.anchor}>

@@ -4,6 +4,7 @@ import {
   statisticsAvailable,
   subscribeStatisticsAvailability,
 } from "../../state/statistics-availability";
+import { startTimer, stopTimer } from "../../support/clock";
 
 /** The screen's own requests go first; the menu learns about statistics after them. */
 const ASK_AFTER_MS = 1000;
@@ -16,10 +17,10 @@ export function useStatisticsAvailable(token: string): boolean {
     () => statisticsAvailable(token),
   );
   useEffect(() => {
-    const timer = setTimeout(() => {
+    const timer = startTimer(ASK_AFTER_MS, () => {
       askForStatistics(token).catch((error: unknown) => console.error(error));
-    }, ASK_AFTER_MS);
-    return () => clearTimeout(timer);
+    });
+    return () => stopTimer(timer);
   }, [token]);
   return available;
 }

@@ -8,10 +8,13 @@ import { FFParameters } from "../../nav/ff-parameters";
 import type { FFAppState } from "../../state/ff-app-state";
 import { withAppTestBed } from "../../testing/app-test-bed";
 import { eventually } from "../../testing/eventually";
+import { fakeAppClock } from "../../testing/fake-app-clock";
 import { countdownColour, timeLeftAnnouncement } from "./countdown-bar";
 import SequenceScreen from "./sequence-screen";
 
 const bed = withAppTestBed("reference");
+// Only the app's own clock: the HTTP client and the server keep the real timers.
+let clock: ReturnType<typeof fakeAppClock>;
 
 beforeEach(async () => {
   const token = await bed.backend.newPlayer();
@@ -25,11 +28,10 @@ beforeEach(async () => {
     bed.state.level7 = GetLevelStringCall.level7(levels);
   });
   window.history.replaceState(null, "", "/sequence");
-  // Only the app's own timers and clock: the HTTP client and the server keep the real ones.
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
+  clock = fakeAppClock();
 });
 afterEach(() => {
-  vi.useRealTimers();
+  clock.restore();
 });
 
 function expected(levelNumber: 1 | 2 | 3 | 7, testNumber: 1 | 2 | 3): string {
@@ -49,16 +51,16 @@ async function openAt(levelNumber: number, testNumber: number, over: Partial<FFA
     </>,
   );
   // The load step after the first frame starts the countdown.
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await act(() => clock.advance(0));
   return screen.getByRole<HTMLInputElement>("textbox", { name: "What was the sequence you just saw?" });
 }
 
-const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const elapse = (ms: number) => act(() => clock.advance(ms));
 /** One keystroke after the other, as a keyboard sends them. */
 function type(input: HTMLInputElement, text: string): void {
   for (const char of text) fireEvent.input(input, { target: { value: input.value + char } });
 }
-// Testing Library's polling waits on the faked timers, and vi.waitFor moves them while it polls.
+// Polls on the real timers, so the app's clock moves only by what the test says.
 const find = <T,>(query: () => T) => eventually(query);
 const pressDone = (input: HTMLElement) => fireEvent.keyDown(input, { key: "Enter" });
 const landsOn = (path: string) =>
@@ -280,7 +282,7 @@ describe("entering the sequence", () => {
     const dialog = await find(() => screen.getByRole("alertdialog"));
     expect(dialog).toHaveTextContent("Do you want to paste this code ?");
     fireEvent.click(screen.getByRole("button", { name: "Paste" }));
-    await vi.waitFor(() => expect(input).toHaveValue(""));
+    await find(() => expect(input).toHaveValue(""));
   });
 
   it("leaves the boxes as they are when the paste is cancelled", async () => {
