@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { firstScreens } from "./first-screens";
 
 // The server sends these files as they are; compressing at build time keeps it from doing so per request.
 function precompress(): Plugin {
@@ -89,7 +90,11 @@ const pwa = VitePWA({
   workbox: {
     // woff2 only: every browser with service workers reads it, the .woff copies would be dead weight.
     globPatterns: ["**/*.{js,css,html,svg,png,gif,woff2,webmanifest}"],
-    navigateFallback: "index.html",
+    // The server's own form of Login's page; offline the worker answers with login.html.
+    globIgnores: ["prerender/**"],
+    // "/" and "/login" are answered with their own pages (index.html, login.html: the precache finds
+    // a path's .html); every other app path with the page whose root is empty.
+    navigateFallback: "app.html",
     navigateFallbackDenylist: [/^\/app\//, /^\/admin\//],
     skipWaiting: false,
     clientsClaim: true,
@@ -115,7 +120,7 @@ const renderer = [
 ];
 
 export default defineConfig({
-  plugins: [precompress(), appIcons(), pwa, manifestLinkLater()],
+  plugins: [firstScreens(), precompress(), appIcons(), pwa, manifestLinkLater()],
   resolve: { alias: renderer },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   // The manifest lets the server name hashed files in its per-path preload headers.
