@@ -11,7 +11,7 @@ import { build, type Plugin } from "vite";
 
 const DRAW_ENTRY = "src/app/draw-first-screen.tsx";
 const ANSWER_ID = "kavori-privacy-routes";
-// The server fills Login's legal line into prerender/login-filled.html: it writes its answer into the
+// The server fills Login's legal line into .prerender/login-filled.html: it writes its answer into the
 // element and puts each of these words, as encodeURIComponent writes the value, into the links.
 const FILL_ANSWER = JSON.stringify({
   privacy_data: [0, 1].map((i) => ({ name: `kavori-fill-${i}-name`, url: `kavori-fill-${i}-url` })),
@@ -86,7 +86,7 @@ export function firstScreens(): Plugin {
         });
         this.emitFile({
           type: "asset",
-          fileName: "prerender/login-filled.html",
+          fileName: ".prerender/login-filled.html",
           source: page(shell, styles, "Login", screens.loginWithAnswer, answer),
         });
       },

@@ -17,6 +17,8 @@ function precompress(): Plugin {
       const dir = options.dir ?? "dist";
       for (const file of Object.values(bundle)) {
         if (!/\.(js|css|html|svg|json|webmanifest|txt)$/.test(file.fileName)) continue;
+        // The server fills these in and compresses them itself.
+        if (file.fileName.startsWith(".prerender/")) continue;
         const target = path.join(dir, file.fileName);
         const bytes = readFileSync(target);
         if (bytes.length < 1024) continue;
@@ -90,8 +92,6 @@ const pwa = VitePWA({
   workbox: {
     // woff2 only: every browser with service workers reads it, the .woff copies would be dead weight.
     globPatterns: ["**/*.{js,css,html,svg,png,gif,woff2,webmanifest}"],
-    // The server's own form of Login's page; offline the worker answers with login.html.
-    globIgnores: ["prerender/**"],
     // "/" and "/login" are answered with their own pages (index.html, login.html: the precache finds
     // a path's .html); every other app path with the page whose root is empty.
     navigateFallback: "app.html",
