@@ -2,21 +2,25 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { build, type Plugin } from "vite";
+import { build, type Plugin, type Rolldown } from "vite";
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
 
 // The first screens ("/": the splash, "/login": Login) are drawn at build time by the app's own
-// components into their pages, with the first stylesheet inline, so that they are on screen before any
+// components into their pages, with the app's stylesheets inline, so that they are on screen before any
 // script has run; the app then takes them over (app/start.tsx). Every other path gets app.html, the
 // page with an empty root.
 
 const DRAW_ENTRY = "src/app/draw-first-screen.tsx";
+// What the entry fetches once the first frame is drawn: its stylesheets are the first screens' too.
+const APP_MODULE = "src/app/run-app.ts";
 const ANSWER_ID = "kavori-privacy-routes";
 // The server fills Login's legal line into .prerender/login-filled.html: it writes its answer into the
 // element and puts each of these words, as encodeURIComponent writes the value, into the links.
 const FILL_ANSWER = JSON.stringify({
   privacy_data: [0, 1].map((i) => ({ name: `kavori-fill-${i}-name`, url: `kavori-fill-${i}-url` })),
 });
-const STYLESHEET = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/;
 const EMPTY_ROOT = '<div id="root"></div>';
 
 interface Screens {
@@ -47,9 +51,26 @@ async function drawScreens(configFile: string, mode: string): Promise<Screens> {
   }
 }
 
+/** The stylesheets of the app module and of every chunk it imports, in the order Vite links them. */
+function appStylesheets(bundle: OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === "chunk");
+  const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(APP_MODULE));
+  if (!app) throw new Error(`No chunk for ${APP_MODULE}.`);
+  const files: string[] = [];
+  const visit = (chunk: OutputChunk) => {
+    for (const name of chunk.imports) {
+      const imported = bundle[name];
+      if (imported?.type === "chunk") visit(imported);
+    }
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!files.includes(css)) files.push(css);
+  };
+  visit(app);
+  return files;
+}
+
 function page(shell: string, css: string, route: string, markup: string, after = ""): string {
   const drawn = `<div id="root" data-drawn-route="${route}">${markup}</div>${after}`;
-  return shell.replace(STYLESHEET, () => `<style>${css}</style>`).replace(EMPTY_ROOT, () => drawn);
+  return shell.replace("</head>", () => `<style>${css}</style></head>`).replace(EMPTY_ROOT, () => drawn);
 }
 
 export function firstScreens(): Plugin {
@@ -70,11 +91,11 @@ export function firstScreens(): Plugin {
         const index = bundle["index.html"];
         if (index?.type !== "asset" || typeof index.source !== "string") throw new Error("No index.html.");
         const shell = index.source;
-        const cssFile = STYLESHEET.exec(shell)?.[1];
-        const css = cssFile ? bundle[cssFile] : undefined;
-        if (css?.type !== "asset" || !shell.includes(EMPTY_ROOT))
-          throw new Error("index.html has no stylesheet link or no empty root.");
-        const styles = String(css.source);
+        if (!shell.includes(EMPTY_ROOT)) throw new Error("index.html has no empty root.");
+        const styles = appStylesheets(bundle)
+          .map((name) => bundle[name])
+          .map((file) => (file?.type === "asset" ? String(file.source) : ""))
+          .join("");
         const screens = await drawScreens(configFile, mode);
         const answer = `<script type="application/json" id="${ANSWER_ID}">${FILL_ANSWER}</script>`;
         index.source = page(shell, styles, "_initialize", screens.splash);

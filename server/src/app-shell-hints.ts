@@ -36,12 +36,12 @@ export function appShellHints(appDir: string): Map<string, string> {
   const hints = new Map<string, string[]>([
     // The splash is the only thing "/" draws in its first second.
     ["/", imagePreload(builtFile(manifest, SPLASH_IMAGE))],
-    // Login's page comes drawn with its legal links; its logo is the largest thing it draws.
+    // Login's page comes drawn with its legal links; its logo, the largest thing it draws, comes first.
     [
       "/login",
       [
-        ...LOGIN_FONTS.flatMap((font) => fontPreload(builtFile(manifest, font))),
         ...imagePreload(builtFile(manifest, LOGIN_LOGO)),
+        ...LOGIN_FONTS.flatMap((font) => fontPreload(builtFile(manifest, font))),
       ],
     ],
   ]);

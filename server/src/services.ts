@@ -7,7 +7,7 @@ import { googleVerifier } from "./auth/google";
 import { MailSender } from "./auth/mail-sender";
 import { Outbox } from "./auth/outbox";
 import { sendFailure, smtpSender } from "./auth/smtp";
-import { liveSignIns } from "./auth/tokens";
+import { livePlayerDays, liveSignIns, type PlayerDayLookup } from "./auth/tokens";
 import type { Clock } from "./clock";
 import type { TokenOwnerLookup } from "./db/connection";
 import type { Database } from "./db/open-database";
@@ -24,6 +24,7 @@ export interface Services {
   settings: Settings;
   db: Db;
   tokenOwner: TokenOwnerLookup;
+  playerDay: PlayerDayLookup;
   calendar: GameCalendar;
   accounts: Accounts;
   outbox: Outbox;
@@ -44,7 +45,7 @@ export interface Seams {
 
 export function createServices(
   settings: Settings,
-  { db, signIns }: Database,
+  { db, signIns, signInDays }: Database,
   clock: Clock,
   log: FastifyBaseLogger,
   seams: Seams = {},
@@ -91,6 +92,7 @@ export function createServices(
     settings,
     db,
     tokenOwner: liveSignIns(signIns, db, clock, settings.tokenIdleDays),
+    playerDay: livePlayerDays(signInDays, db, clock, settings.tokenIdleDays),
     calendar,
     accounts,
     outbox,

@@ -1,6 +1,6 @@
 import { Kysely, Migrator } from "kysely";
 import type { DatabaseLocation } from "../settings";
-import type { SignInLookup } from "./connection";
+import type { SignInDayLookup, SignInLookup } from "./connection";
 import { connect } from "./dialect";
 import { migrations } from "./migrations";
 import type { Db, Schema } from "./schema";
@@ -8,6 +8,8 @@ import type { Db, Schema } from "./schema";
 export interface Database {
   db: Db;
   signIns: SignInLookup;
+  /** Sign-ins with their player's day. */
+  signInDays: SignInDayLookup;
   close: () => Promise<void>;
 }
 
@@ -52,6 +54,7 @@ export async function openDatabase(
   return {
     db,
     signIns: tokens.lookup,
+    signInDays: tokens.withDay,
     close: async () => {
       tokens.close();
       await db.destroy();
