@@ -24,7 +24,8 @@ export async function coldStarts(url, chrome, runs) {
           log(...args);
         };
         // The bare page logs nothing: its component's arrival in the root is its whole start.
-        // Before any deferred script runs.
+        // Runs in the page: the document through globalThis. Before any deferred script runs.
+        const { document, MutationObserver } = globalThis;
         document.addEventListener("readystatechange", () => {
           if (document.readyState !== "interactive") return;
           const root = document.getElementById("root");
