@@ -41,7 +41,7 @@ describe("per-path preload headers on the app shell", () => {
     const cases: [string, string | undefined][] = [
       ["/", `</${SPLASH}>; rel=preload; as=image; fetchpriority=high`],
       ["/?utm=x", `</${SPLASH}>; rel=preload; as=image; fetchpriority=high`],
-      ["/login", `${loginFontHints}, </${LOGO}>; rel=preload; as=image; fetchpriority=high`],
+      ["/login", `</${LOGO}>; rel=preload; as=image; fetchpriority=high, ${loginFontHints}`],
       ["/sequence", undefined],
       ["/index.html", undefined],
       [`/${SPLASH}`, undefined],

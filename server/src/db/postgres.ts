@@ -6,13 +6,14 @@ import { dayKey, splitDayKey } from "./day-key";
 
 const TOKEN_OWNERS =
   "select token_hash, player_id, last_used_at from tokens where token_hash = any($1::text[])";
-// The sign-ins and their players' levels of the day in one round trip; a sign-in without any gives one
-// row of nulls.
-const TOKEN_OWNER_DAYS = `select t.token_hash, t.player_id, t.last_used_at, r.level, r.t1, r.t2, r.t3, r.failures
-  from tokens t left join results r on r.player_id = t.player_id and r.cid = $2
-  where t.token_hash = any($1::text[])`;
+// The sign-ins and their players' levels of the day in one round trip, a row for each sign-in found; the
+// levels come as one JSON array of [level, t1, t2, t3, failures], which costs the driver one value to
+// read instead of a row of its own for each level.
+const TOKEN_OWNER_DAYS = `select t.token_hash, t.player_id, t.last_used_at,
+    (select coalesce(json_agg(json_build_array(r.level, r.t1, r.t2, r.t3, r.failures)), '[]')
+      from results r where r.player_id = t.player_id and r.cid = $2) as levels
+  from tokens t where t.token_hash = any($1::text[])`;
 
-type Nullable<T> = { [K in keyof T]: T[K] | null };
 type SignInRow = { token_hash: string; player_id: string; last_used_at: string };
 
 export function postgresConnection(
@@ -44,22 +45,28 @@ export function postgresConnection(
         const found = new Map<string, SignInDay>();
         // One cid in a batch but in the first moments of a day.
         for (const [cid, tokenHashes] of byCid) {
-          const result = await pool.query<SignInRow & Nullable<DayLevelRow>>({
-            name: "kavori-token-owner-days",
-            text: TOKEN_OWNER_DAYS,
-            values: [tokenHashes, cid],
-          });
+          const result = await pool.query<SignInRow & { levels: [number, number, number, number, number][] }>(
+            {
+              name: "kavori-token-owner-days",
+              text: TOKEN_OWNER_DAYS,
+              values: [tokenHashes, cid],
+            },
+          );
           for (const row of result.rows) {
-            const key = dayKey(row.token_hash, cid);
-            const day = found.get(key) ?? {
+            const levels = row.levels.map(
+              ([level, t1, t2, t3, failures]): DayLevelRow => ({
+                level,
+                t1,
+                t2,
+                t3,
+                failures,
+              }),
+            );
+            found.set(dayKey(row.token_hash, cid), {
               playerId: row.player_id,
               lastUsedAt: row.last_used_at,
-              levels: [],
-            };
-            const { level, t1, t2, t3, failures } = row;
-            if (level !== null && t1 !== null && t2 !== null && t3 !== null && failures !== null)
-              day.levels.push({ level, t1, t2, t3, failures });
-            found.set(key, day);
+              levels,
+            });
           }
         }
         return found;
