@@ -69,7 +69,9 @@ function appStylesheets(bundle: OutputBundle): string[] {
 }
 
 function page(shell: string, css: string, route: string, markup: string, after = ""): string {
-  const drawn = `<div id="root" data-drawn-route="${route}">${markup}</div>${after}`;
+  // Inert until the app takes it over: a tap or a keystroke before then would meet no handler, or leave
+  // text in an input that the app does not know of.
+  const drawn = `<div id="root" data-drawn-route="${route}" inert>${markup}</div>${after}`;
   return shell.replace("</head>", () => `<style>${css}</style></head>`).replace(EMPTY_ROOT, () => drawn);
 }
 

@@ -14,7 +14,8 @@ function afterFirstPaint(run: () => void): void {
     observer.disconnect();
     run();
   });
-  observer.observe({ type: "paint" });
+  // Buffered: a paint between the look above and this call is delivered too.
+  observer.observe({ type: "paint", buffered: true });
 }
 
 afterFirstPaint(() => void import("./app/run-app"));

@@ -54,24 +54,28 @@ function warningsOf(page: Page): string[] {
   return lines;
 }
 
-test("Login is on screen from its page alone, with the server's legal links", async ({ page }) => {
+test("Login is on screen from its page alone, with the server's legal links, holding still", async ({
+  page,
+}) => {
   await blockScripts(page);
   await page.goto("/login");
-  await expect(page.getByRole("heading", { name: "Welcome Back" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Login", exact: true })).toBeVisible();
+  // Inert until the app takes it over, so found by its text, not its roles.
+  await expect(page.locator("#root")).toHaveAttribute("inert", "");
+  await expect(page.locator("h1", { hasText: "Welcome Back" })).toBeVisible();
+  await expect(page.locator("button[data-button-component]", { hasText: /^Login$/ })).toBeVisible();
   const legal = await (await page.request.get("/app/api/privacy-routes")).json();
   const terms = legal.privacy_data[0];
-  await expect(page.getByRole("link", { name: "Terms of use" })).toHaveAttribute(
+  await expect(page.locator("a", { hasText: "Terms of use" })).toHaveAttribute(
     "href",
     `/pages?url=${encodeURIComponent(terms.url)}&name=${encodeURIComponent(terms.name)}`,
   );
-  await expect(page.getByRole("link", { name: "Privacy Policy" })).toBeVisible();
+  await expect(page.locator("a", { hasText: "Privacy Policy" })).toBeVisible();
 });
 
 test("the splash is on screen from the page of / alone", async ({ page }) => {
   await blockScripts(page);
   await page.goto("/");
-  await expect(page.getByTestId("splash").getByRole("img", { name: "Kavori" })).toBeVisible();
+  await expect(page.locator('[data-testid="splash"] img[alt="Kavori"]')).toBeVisible();
 });
 
 test("the app takes over the drawn Login as it stands: no redraw, no replayed fade, no warning", async ({
@@ -92,6 +96,7 @@ test("the app takes over the drawn Login as it stands: no redraw, no replayed fa
   expect(taken.drawn).toBeGreaterThan(20);
   expect(taken).toMatchObject({ gone: 0, removed: 0 });
   expect(warnings).toEqual([]);
+  await expect(page.locator("#root")).not.toHaveAttribute("inert");
 
   // Taken over, not just left on screen: the tabs answer, and the Register tab brings its form in.
   await page.getByRole("tab", { name: "Register" }).click();

@@ -33,4 +33,6 @@ export async function startApp(root: HTMLElement): Promise<void> {
     root.replaceChildren();
     createRoot(root).render(appTree());
   }
+  // A drawn page holds still until now (first-screens.ts).
+  root.removeAttribute("inert");
 }
