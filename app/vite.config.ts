@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { firstScreens } from "./first-screens";
 
 // The server sends these files as they are; compressing at build time keeps it from doing so per request.
 function precompress(): Plugin {
@@ -16,6 +17,8 @@ function precompress(): Plugin {
       const dir = options.dir ?? "dist";
       for (const file of Object.values(bundle)) {
         if (!/\.(js|css|html|svg|json|webmanifest|txt)$/.test(file.fileName)) continue;
+        // The server fills these in and compresses them itself.
+        if (file.fileName.startsWith(".prerender/")) continue;
         const target = path.join(dir, file.fileName);
         const bytes = readFileSync(target);
         if (bytes.length < 1024) continue;
@@ -89,7 +92,9 @@ const pwa = VitePWA({
   workbox: {
     // woff2 only: every browser with service workers reads it, the .woff copies would be dead weight.
     globPatterns: ["**/*.{js,css,html,svg,png,gif,woff2,webmanifest}"],
-    navigateFallback: "index.html",
+    // "/" and "/login" are answered with their own pages (index.html, login.html: the precache finds
+    // a path's .html); every other app path with the page whose root is empty.
+    navigateFallback: "app.html",
     navigateFallbackDenylist: [/^\/app\//, /^\/admin\//],
     skipWaiting: false,
     clientsClaim: true,
@@ -115,7 +120,7 @@ const renderer = [
 ];
 
 export default defineConfig({
-  plugins: [precompress(), appIcons(), pwa, manifestLinkLater()],
+  plugins: [firstScreens(), precompress(), appIcons(), pwa, manifestLinkLater()],
   resolve: { alias: renderer },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   // The manifest lets the server name hashed files in its per-path preload headers.

@@ -1,6 +1,6 @@
 // npm run bench:app — Lighthouse 12 (mobile, simulated throttling) on the built app, on a bare
-// React + Vite page and on a floor page (Login drawn by Preact alone) in the same run, three times
-// each, and a long-task check of the countdown.
+// React + Vite page and on a floor page (Login drawn by Preact alone) in the same run, five times
+// each, a long-task check of the countdown, and the shells' cold start beside the bare page's.
 // A benchmark, not a test: it prints the figures and says which target each meets.
 import { execFileSync } from "node:child_process";
 import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
@@ -8,15 +8,16 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildBarePage } from "./bench/bare-page.mjs";
+import { coldStarts } from "./bench/cold-start.mjs";
 import { buildFloorPage } from "./bench/floor-page.mjs";
 import { lighthouse, lighthouseCli } from "./bench/lighthouse-run.mjs";
 import { longTasksDuringCountdown } from "./bench/long-tasks.mjs";
 import { startAppServer, startStaticServer } from "./bench/servers.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const RUNS = 3;
-const WHOLE_RUN_LIMIT_MS = 20 * 60_000;
-const TARGETS = { score: 100, lcpRatio: 1.1, jsRatio: 0.7, bootupRatio: 1.5, longTaskMs: 50 };
+const RUNS = 5;
+const WHOLE_RUN_LIMIT_MS = 30 * 60_000;
+const TARGETS = { score: 100, lcpRatio: 0.8, tbtMs: 0, cls: 0, jsRatio: 0.7, longTaskMs: 50 };
 
 function findChrome() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -38,11 +39,23 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const verdict = (ok) => (ok ? "meets" : "MISSES");
 
+const ratio = (value, bareValue) => (value / bareValue).toFixed(2);
+
 /** A figure against the bare page's: [what it is, whether it meets its limit, the target]. */
 function ratioCheck(label, value, bareValue, format, limit) {
-  const ratio = value / bareValue;
-  return [`${label} ${format(value)}, ratio ${ratio.toFixed(2)}`, ratio <= limit, `ratio <= ${limit}`];
+  return [
+    `${label} ${format(value)}, ratio ${ratio(value, bareValue)}`,
+    value / bareValue <= limit,
+    `ratio <= ${limit}`,
+  ];
 }
+
+/** A figure with no target yet, with its ratio to the bare page's. */
+const shown = (label, value, bareValue, format) => [
+  `${label} ${format(value)}, ratio ${ratio(value, bareValue)}`,
+  true,
+  "none",
+];
 
 function summarise(runs) {
   return {
@@ -50,6 +63,7 @@ function summarise(runs) {
     lcpMs: median(runs.map((r) => r.lcpMs)),
     fcpMs: median(runs.map((r) => r.fcpMs)),
     tbtMs: median(runs.map((r) => r.tbtMs)),
+    cls: median(runs.map((r) => r.cls)),
     jsBytes: median(runs.map((r) => r.jsBytes)),
     bootupMs: median(runs.map((r) => r.bootupMs)),
     scripts: runs[0].scripts,
@@ -98,7 +112,7 @@ async function main() {
     const base = summarise(runs.bare);
     console.log(`\nMedians of ${RUNS} Lighthouse runs (mobile, simulated throttling):`);
     console.log(
-      `  bare   score ${base.score}  LCP ${ms(base.lcpMs)}  FCP ${ms(base.fcpMs)}  TBT ${ms(base.tbtMs)}  first-load JS ${kib(base.jsBytes)}  boot-up ${ms(base.bootupMs)}`,
+      `  bare   score ${base.score}  LCP ${ms(base.lcpMs)}  FCP ${ms(base.fcpMs)}  TBT ${ms(base.tbtMs)}  CLS ${base.cls.toFixed(3)}  first-load JS ${kib(base.jsBytes)}  boot-up ${ms(base.bootupMs)}`,
     );
     const f = summarise(runs.floor);
     console.log(
@@ -113,13 +127,15 @@ async function main() {
       const checks = [
         [`score ${m.score}`, m.score >= TARGETS.score, `>= ${TARGETS.score}`],
         ratioCheck("LCP", m.lcpMs, base.lcpMs, ms, TARGETS.lcpRatio),
+        [`total blocking time ${ms(m.tbtMs)}`, m.tbtMs <= TARGETS.tbtMs, `${TARGETS.tbtMs} ms`],
+        [`CLS ${m.cls.toFixed(3)}`, m.cls <= TARGETS.cls, `${TARGETS.cls}`],
         ratioCheck("first-load JS", m.jsBytes, base.jsBytes, kib, TARGETS.jsRatio),
-        ratioCheck("script boot-up", m.bootupMs, base.bootupMs, ms, TARGETS.bootupRatio),
+        shown("script boot-up", m.bootupMs, base.bootupMs, ms),
       ];
-      console.log(`  ${name.padEnd(6)} FCP ${ms(m.fcpMs)}  TBT ${ms(m.tbtMs)}`);
+      console.log(`  ${name.padEnd(6)} FCP ${ms(m.fcpMs)} (${ratio(m.fcpMs, base.fcpMs)})`);
       for (const [figure, met, target] of checks) {
         allMet &&= met;
-        console.log(`         ${figure} (target ${target}): ${verdict(met)}`);
+        console.log(`         ${figure} (target ${target})${target === "none" ? "" : `: ${verdict(met)}`}`);
       }
       for (const script of m.scripts)
         console.log(`           ${kib(script.bytes).padStart(10)}  ${script.url}`);
@@ -136,6 +152,18 @@ async function main() {
       `  ${over.length} task(s) over ${TARGETS.longTaskMs} ms in ${(windowMs / 1000).toFixed(1)} s: ${verdict(over.length === 0)}`,
     );
     allMet &&= over.length === 0;
+
+    console.log(
+      `\nCold start of the shells (CPU slowed 6x, no network wait; medians of ${RUNS}; no target yet):`,
+    );
+    const bareStart = median(await coldStarts(pages.bare, chrome, RUNS));
+    console.log(`  bare   first screen up after ${ms(bareStart)}`);
+    for (const name of ["/", "/login"]) {
+      const start = median(await coldStarts(pages[name], chrome, RUNS));
+      console.log(
+        `  ${name.padEnd(6)} first screen taken over after ${ms(start)}, ratio ${ratio(start, bareStart)}`,
+      );
+    }
     console.log(allMet ? "\nEvery target met." : "\nSome targets missed (MISSES above).");
     process.exitCode = allMet ? 0 : 1;
   } finally {

@@ -1,27 +1,45 @@
-// Prints the brotli size of every script and style sheet that index.html loads before the first screen,
-// and fails when together they outgrow the budget: the first screen shows only once they are in.
+// Prints the brotli size of every script and style sheet that index.html loads before the first screen
+// is the app's (its own script, the app module it fetches once the drawn splash is painted, their static
+// imports and style sheets, and the styles inline in the page), and fails when together they outgrow the
+// budget.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync } from "node:zlib";
 
-// The first script with Preact is about 34 KiB and its style sheet 3 (the CSS modules of the screens it
-// holds); the budget leaves room for a little growth, inside the 40 KiB (0.7 times the bare React page)
-// that `npm run bench:app` allows the scripts alone.
-const BUDGET_KIB = 38;
+// The scripts with Preact are about 35 KiB and the style sheet 3 (the CSS modules of the screens they
+// hold), which comes twice: inline in the drawn page, and as the file that the script's loader links
+// before it runs the app module. The budget leaves room for a little growth; the scripts alone stay
+// inside the 40 KiB (0.7 times the bare React page) that `npm run bench:app` allows them.
+const BUDGET_KIB = 42;
+const APP_MODULE = "src/app/run-app.ts";
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../app/dist");
-const html = readFileSync(path.join(dist, "index.html"), "utf8");
-const files = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+const manifest = JSON.parse(readFileSync(path.join(dist, ".vite/manifest.json"), "utf8"));
+const files = [];
+const visit = (key) => {
+  const entry = manifest[key];
+  if (!entry || files.includes(entry.file)) return;
+  files.push(entry.file);
+  for (const css of entry.css ?? []) if (!files.includes(css)) files.push(css);
+  for (const imported of entry.imports ?? []) visit(imported);
+};
+visit("index.html");
+visit(APP_MODULE);
+const inline =
+  readFileSync(path.join(dist, "index.html"), "utf8").match(/<style>([\s\S]*?)<\/style>/)?.[1] ?? "";
+const sizes = [
+  ...files.map((file) => [file, brotliCompressSync(readFileSync(path.join(dist, file))).length]),
+  ["styles inline in index.html", brotliCompressSync(inline).length],
+];
 let total = 0;
-for (const file of files) {
-  const size = brotliCompressSync(readFileSync(path.join(dist, file))).length;
+for (const [file, size] of sizes) {
   total += size;
   console.log(`${(size / 1024).toFixed(1).padStart(8)} KiB  ${file}`);
 }
 const totalKiB = total / 1024;
 console.log(
-  `${totalKiB.toFixed(1).padStart(8)} KiB  total (brotli) loaded by index.html, budget ${BUDGET_KIB} KiB`,
+  `${totalKiB.toFixed(1).padStart(8)} KiB  total (brotli) before the app's first screen, budget ${BUDGET_KIB} KiB`,
 );
 if (totalKiB > BUDGET_KIB) {
   console.error(`Over the budget by ${(totalKiB - BUDGET_KIB).toFixed(1)} KiB.`);

@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { type OwnServer, startOwnServer } from "../support/own-server";
@@ -37,6 +37,28 @@ test.describe("offline", () => {
     // Any page of the app opens from the shell, and its screen loads from the cache.
     await page.goto("/login");
     await expect(page.getByRole("tab", { name: "Register" })).toBeVisible();
+  });
+
+  test("the worker answers each drawn page at its own path, and every other path with the empty page", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    await workerInControl(page);
+
+    await context.setOffline(true);
+    const cases: [string, string | null][] = [
+      ["/", "_initialize"],
+      ["/login", "Login"],
+      ["/home", null],
+      ["/sequence", null],
+    ];
+    for (const [path, route] of cases) {
+      const response = await page.goto(path);
+      expect(response?.fromServiceWorker(), path).toBe(true);
+      const drawn = /<div id="root" data-drawn-route="([^"]+)"/.exec((await response?.text()) ?? "");
+      expect(drawn?.[1] ?? null, path).toBe(route);
+    }
   });
 
   test("the backend's answers and pages never come from the worker", async ({ page, context }) => {
@@ -79,18 +101,24 @@ test.describe("update", () => {
     await server?.stop();
   });
 
-  /** What a second build changes: the page and, with it, its precache revision in sw.js. */
+  /** What a second build changes: the pages and, with them, their precache revisions in sw.js. */
   function publishSecondBuild(): void {
-    const index = path.join(server.appDir, "index.html");
-    writeFileSync(
-      index,
-      readFileSync(index, "utf8").replace("<head>", '<head><meta name="kavori-build" content="2" />'),
-    );
     const worker = path.join(server.appDir, "sw.js");
-    const text = readFileSync(worker, "utf8");
-    const next = text.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1second-build"');
-    expect(next).not.toBe(text);
-    writeFileSync(worker, next);
+    let text = readFileSync(worker, "utf8");
+    // The page the reload gets depends on where the app is by then (Login's, or the splash's).
+    for (const name of ["index", "login", "app"]) {
+      const page = path.join(server.appDir, `${name}.html`);
+      writeFileSync(
+        page,
+        readFileSync(page, "utf8").replace("<head>", '<head><meta name="kavori-build" content="2" />'),
+      );
+      // Its compressed forms would still be the first build's.
+      for (const form of [".br", ".gz"]) rmSync(`${page}${form}`, { force: true });
+      const next = text.replace(new RegExp(`(url:"${name}\\.html",revision:")[0-9a-f]+"`), '$1second-build"');
+      expect(next).not.toBe(text);
+      text = next;
+    }
+    writeFileSync(worker, text);
   }
 
   const buildMarker = (page: Page) => page.locator('meta[name="kavori-build"]');

@@ -29,6 +29,7 @@ function figures(report) {
     lcpMs: report.audits["largest-contentful-paint"].numericValue,
     fcpMs: report.audits["first-contentful-paint"].numericValue,
     tbtMs: report.audits["total-blocking-time"].numericValue,
+    cls: report.audits["cumulative-layout-shift"].numericValue,
     bootupMs: report.audits["bootup-time"].numericValue,
     jsBytes: scripts.reduce((sum, r) => sum + r.transferSize, 0),
     scripts: scripts.map((r) => ({ url: r.url, bytes: r.transferSize })),

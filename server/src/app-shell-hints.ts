@@ -2,19 +2,14 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 
-// Every app path gets the same index.html, so a preload written into it would slow the paths that do not
-// draw that image. These headers name, per path, what its first screen waits for, so the browser fetches
-// it while the script is still loading instead of after it has run.
+// These headers name, per path, what its first screen waits for, so the browser fetches it with the page
+// itself instead of once it has read that far.
 
 const SPLASH_IMAGE = "src/assets/images/logo.png";
 const LOGIN_LOGO = "src/assets/images/kavori_logo.png";
-// The faces of Login's texts: found only once the script has drawn them, which puts them after it on the
-// way to the first paint of Login's content. Only those it draws: a preload of any other face shares the
-// bandwidth with the script and comes in later than the first paint it was meant to speed up.
+// The faces of Login's texts, named before the page's inline stylesheet is even read. Only those it draws:
+// a preload of any other face shares the bandwidth with the script and the logo.
 const LOGIN_FONTS = [400, 500].map((weight) => `src/assets/fonts/nunito-${weight}-basic.woff2`);
-// Fetched by the app as a plain same-origin GET (default mode and credentials), which is what
-// `as=fetch; crossorigin` matches; any other form would be fetched a second time.
-const PRIVACY_ROUTES = "</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin";
 
 /** The build's hashed file for a source path, from Vite's manifest; null when the build has none. */
 function builtFile(manifest: Record<string, unknown>, source: string): string | null {
@@ -23,8 +18,8 @@ function builtFile(manifest: Record<string, unknown>, source: string): string | 
   return typeof entry.file === "string" ? `/${entry.file}` : null;
 }
 
-const imagePreload = (file: string | null, priority: boolean) =>
-  file ? [`<${file}>; rel=preload; as=image${priority ? "; fetchpriority=high" : ""}`] : [];
+const imagePreload = (file: string | null) =>
+  file ? [`<${file}>; rel=preload; as=image; fetchpriority=high`] : [];
 
 // Fonts are always fetched in CORS mode, so the preload must be too.
 const fontPreload = (file: string | null) =>
@@ -40,14 +35,13 @@ export function appShellHints(appDir: string): Map<string, string> {
   }
   const hints = new Map<string, string[]>([
     // The splash is the only thing "/" draws in its first second.
-    ["/", imagePreload(builtFile(manifest, SPLASH_IMAGE), true)],
-    // Login shows its logo only once the legal links have arrived.
+    ["/", imagePreload(builtFile(manifest, SPLASH_IMAGE))],
+    // Login's page comes drawn with its legal links; its logo, the largest thing it draws, comes first.
     [
       "/login",
       [
-        PRIVACY_ROUTES,
+        ...imagePreload(builtFile(manifest, LOGIN_LOGO)),
         ...LOGIN_FONTS.flatMap((font) => fontPreload(builtFile(manifest, font))),
-        ...imagePreload(builtFile(manifest, LOGIN_LOGO), false),
       ],
     ],
   ]);

@@ -7,7 +7,7 @@ import { googleVerifier } from "./auth/google";
 import { MailSender } from "./auth/mail-sender";
 import { Outbox } from "./auth/outbox";
 import { sendFailure, smtpSender } from "./auth/smtp";
-import { liveSignIns } from "./auth/tokens";
+import { livePlayerDays, liveSignIns, type PlayerDayLookup } from "./auth/tokens";
 import type { Clock } from "./clock";
 import type { TokenOwnerLookup } from "./db/connection";
 import type { Database } from "./db/open-database";
@@ -29,6 +29,7 @@ export interface Services {
   settings: Settings;
   db: Db;
   tokenOwner: TokenOwnerLookup;
+  playerDay: PlayerDayLookup;
   calendar: GameCalendar;
   accounts: Accounts;
   outbox: Outbox;
@@ -53,7 +54,7 @@ export interface Seams {
 
 export function createServices(
   settings: Settings,
-  { db, signIns, poolUse }: Database,
+  { db, signIns, signInDays, poolUse }: Database,
   clock: Clock,
   log: FastifyBaseLogger,
   seams: Seams = {},
@@ -100,6 +101,7 @@ export function createServices(
   // The one calendar, and so the one cache of the day, that everything reading the day shares.
   const calendar = new GameCalendar(settings.gameTimeZone, clock);
   const scores = new Scores(db, calendar);
+  const recordUse = (write: () => Promise<unknown>) => faults.bestEffort(write);
   const reminders = settings.push
     ? new Reminders({ db, clock, calendar, scores, fcm: new FcmClient(settings.push, clock), log, faults })
     : null;
@@ -107,7 +109,8 @@ export function createServices(
   return {
     settings,
     db,
-    tokenOwner: liveSignIns(signIns, db, clock, settings.tokenIdleDays, (write) => faults.bestEffort(write)),
+    tokenOwner: liveSignIns(signIns, db, clock, settings.tokenIdleDays, recordUse),
+    playerDay: livePlayerDays(signInDays, db, clock, settings.tokenIdleDays, recordUse),
     calendar,
     accounts,
     outbox,

@@ -146,41 +146,50 @@ describe("process-login", () => {
     expect(await Promise.all(tokens.map(score))).toEqual([401, ...Array(10).fill(200)]);
   });
 
-  it("retires a sign-in unused for the idle lifetime and keeps alive one in use", async () => {
-    const server = await startServer({ tokenIdleDays: 90 });
-    const used = await seedPlayer(server);
-    const idle = await seedPlayer(server);
-    const score = async (token: string) => {
-      const answer = await getAs(server.app, "/app/api/total-score", token);
-      return [answer.statusCode, answer.headers["www-authenticate"]];
-    };
-    const almost = 90 * 86_400_000 - 1;
-    server.clock.advance(almost);
-    expect(await score(used.token)).toEqual([200, undefined]);
-    server.clock.advance(1);
-    expect(await score(idle.token)).toEqual([401, "Bearer"]);
-    server.clock.advance(almost - 1);
-    expect(await score(used.token)).toEqual([200, undefined]);
-    server.clock.advance(almost + 1);
-    expect(await score(used.token)).toEqual([401, "Bearer"]);
-    expect(await server.db.selectFrom("tokens").select("token_hash").execute()).toEqual([]);
-    // Signing in again gives a sign-in that works.
-    const login = await postForm(server.app, LOGIN, {
-      email: used.email,
-      password: SEEDED_PASSWORD,
-      device_token: "",
-    });
-    expect(await score(login.json().token)).toEqual([200, undefined]);
-  });
+  // get-level reads the sign-in with the player's day: a way of its own to the same rules.
+  const SIGNED_IN_ROUTES = ["/app/api/total-score", "/app/api/get-level"];
 
-  it("refuses at once a token that went from the database behind its back", async () => {
-    const server = await startServer();
-    const player = await seedPlayer(server);
-    const score = async () => (await getAs(server.app, "/app/api/total-score", player.token)).statusCode;
-    expect(await score()).toBe(200);
-    await server.db.deleteFrom("tokens").execute();
-    expect(await score()).toBe(401);
-  });
+  it.each(SIGNED_IN_ROUTES)(
+    "retires a sign-in unused for the idle lifetime and keeps alive one in use (%s)",
+    async (route) => {
+      const server = await startServer({ tokenIdleDays: 90 });
+      const used = await seedPlayer(server);
+      const idle = await seedPlayer(server);
+      const score = async (token: string) => {
+        const answer = await getAs(server.app, route, token);
+        return [answer.statusCode, answer.headers["www-authenticate"]];
+      };
+      const almost = 90 * 86_400_000 - 1;
+      server.clock.advance(almost);
+      expect(await score(used.token)).toEqual([200, undefined]);
+      server.clock.advance(1);
+      expect(await score(idle.token)).toEqual([401, "Bearer"]);
+      server.clock.advance(almost - 1);
+      expect(await score(used.token)).toEqual([200, undefined]);
+      server.clock.advance(almost + 1);
+      expect(await score(used.token)).toEqual([401, "Bearer"]);
+      expect(await server.db.selectFrom("tokens").select("token_hash").execute()).toEqual([]);
+      // Signing in again gives a sign-in that works.
+      const login = await postForm(server.app, LOGIN, {
+        email: used.email,
+        password: SEEDED_PASSWORD,
+        device_token: "",
+      });
+      expect(await score(login.json().token)).toEqual([200, undefined]);
+    },
+  );
+
+  it.each(SIGNED_IN_ROUTES)(
+    "refuses at once a token that went from the database behind its back (%s)",
+    async (route) => {
+      const server = await startServer();
+      const player = await seedPlayer(server);
+      const score = async () => (await getAs(server.app, route, player.token)).statusCode;
+      expect(await score()).toBe(200);
+      await server.db.deleteFrom("tokens").execute();
+      expect(await score()).toBe(401);
+    },
+  );
 
   it("signs in with the address in another letter case", async () => {
     const server = await startServer();

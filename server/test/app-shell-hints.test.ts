@@ -36,15 +36,12 @@ const loginFontHints = FONTS.slice(0, 2)
   .join(", ");
 
 describe("per-path preload headers on the app shell", () => {
-  it("names the splash on / and the legal links, fonts and logo on /login, nothing elsewhere", async () => {
+  it("names the splash on / and the fonts and logo on /login, nothing elsewhere", async () => {
     const { app } = await startServer({ appDir: builtApp(viteManifest) });
     const cases: [string, string | undefined][] = [
       ["/", `</${SPLASH}>; rel=preload; as=image; fetchpriority=high`],
       ["/?utm=x", `</${SPLASH}>; rel=preload; as=image; fetchpriority=high`],
-      [
-        "/login",
-        `</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin, ${loginFontHints}, </${LOGO}>; rel=preload; as=image`,
-      ],
+      ["/login", `</${LOGO}>; rel=preload; as=image; fetchpriority=high, ${loginFontHints}`],
       ["/sequence", undefined],
       ["/index.html", undefined],
       [`/${SPLASH}`, undefined],
@@ -77,9 +74,6 @@ describe("per-path preload headers on the app shell", () => {
 
   it("leaves out a picture or font the manifest does not list", async () => {
     const { app } = await startServer({ appDir: builtApp({ "index.html": viteManifest["index.html"] }) });
-    expect((await app.inject({ url: "/" })).headers.link).toBeUndefined();
-    expect((await app.inject({ url: "/login" })).headers.link).toBe(
-      "</app/api/privacy-routes>; rel=preload; as=fetch; crossorigin",
-    );
+    for (const url of ["/", "/login"]) expect((await app.inject({ url })).headers.link).toBeUndefined();
   });
 });

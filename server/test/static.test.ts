@@ -103,3 +103,71 @@ describe("serving the built app", () => {
     expect(await servesSecondBuild(app)).toBe(true);
   });
 });
+
+describe("the app's own pages", () => {
+  // As the build writes them: Login drawn with stand-ins for the legal links, for the server to fill in.
+  const standIns = JSON.stringify({
+    privacy_data: [0, 1].map((i) => ({ name: `kavori-fill-${i}-name`, url: `kavori-fill-${i}-url` })),
+  });
+  const template =
+    '<title>login filled</title><a href="/pages?url=kavori-fill-0-url&amp;name=kavori-fill-0-name">T</a>' +
+    '<a href="/pages?url=kavori-fill-1-url&amp;name=kavori-fill-1-name">P</a>' +
+    `<script type="application/json" id="kavori-privacy-routes">${standIns}</script>`;
+
+  function drawnBuild(withTemplate: boolean): string {
+    const dir = mkdtempSync(path.join(tmpdir(), "kavori-app-"));
+    for (const name of ["index", "app", "login"])
+      writeFileSync(path.join(dir, `${name}.html`), `<title>${name}</title>`);
+    if (withTemplate) {
+      mkdirSync(path.join(dir, ".prerender"));
+      writeFileSync(path.join(dir, ".prerender", "login-filled.html"), template);
+    }
+    return dir;
+  }
+
+  it.each([
+    ["/", "index"],
+    ["/index.html", "index"],
+    ["/?from=shell", "index"],
+    ["/sequence", "app"],
+    ["/home", "app"],
+    ["/forgotPassword", "app"],
+    ["/no/such/page", "app"],
+  ])("answers %s with %s.html", async (url, page) => {
+    const { app } = await startServer({ appDir: drawnBuild(true) });
+    const answer = await app.inject({ url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toBe(`<title>${page}</title>`);
+  });
+
+  it("answers /login with Login's page filled with the legal links, in every form", async () => {
+    const { app, settings } = await startServer({ appDir: drawnBuild(true) });
+    const answer = await app.inject({ url: "/login" });
+    const links = [...answer.body.matchAll(/href="([^"]+)"/g)].map((m) => m[1]?.replaceAll("&amp;", "&"));
+    const privacy = await app.inject({ url: "/app/api/privacy-routes" });
+    const legal = privacy.json().privacy_data as { name: string; url: string }[];
+    expect(links).toEqual(
+      legal.map((page) => `/pages?url=${encodeURIComponent(page.url)}&name=${encodeURIComponent(page.name)}`),
+    );
+    expect(legal[0]?.url.startsWith(settings.publicBaseUrl)).toBe(true);
+    const element = /<script type="application\/json" id="kavori-privacy-routes">([^<]*)<\/script>/.exec(
+      answer.body,
+    );
+    expect(JSON.parse(element?.[1] ?? "")).toEqual(privacy.json());
+    expect(answer.body).not.toContain("kavori-fill-");
+
+    const br = await app.inject({ url: "/login", headers: { "accept-encoding": "br" } });
+    expect(br.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(answer.body);
+    const again = await app.inject({
+      url: "/login",
+      headers: { "if-none-match": String(answer.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it("answers /login with the plain Login page where the build has no page to fill", async () => {
+    const { app } = await startServer({ appDir: drawnBuild(false) });
+    expect((await app.inject({ url: "/login" })).body).toBe("<title>login</title>");
+  });
+});

@@ -1,12 +1,12 @@
-import { createRoot } from "react-dom/client";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import { checkInternetConnectivity } from "../actions/check-internet-connectivity";
 import { setEnabledSystemUIMode } from "../actions/set-enabled-system-ui-mode";
 import { resendPendingResults } from "../game/level-result-outbox";
 import { applyColdStartRule } from "../nav/cold-start";
 import { platform } from "../platform";
 import { FFAppState } from "../state/ff-app-state";
-import { MyApp } from "./my-app";
-import { RestartWrapper } from "./restart-wrapper";
+import { appTree } from "./app-tree";
+import { drawnAhead } from "./drawn-ahead";
 
 async function goOnAfterFailure(step: string, run: () => Promise<void>): Promise<void> {
   try {
@@ -26,5 +26,13 @@ export async function startApp(root: HTMLElement): Promise<void> {
   await FFAppState.instance().initializePersistedState();
   // Level results an earlier run could not post go out now, without holding up the start.
   void resendPendingResults();
-  createRoot(root).render(<RestartWrapper>{(restart) => <MyApp restart={restart} />}</RestartWrapper>);
+  // The page's HTML may already show this first screen (drawn at build time): then the app takes it
+  // over as it stands instead of drawing it again.
+  if (drawnAhead(root)) hydrateRoot(root, appTree());
+  else {
+    root.replaceChildren();
+    createRoot(root).render(appTree());
+  }
+  // A drawn page holds still until now (first-screens.ts).
+  root.removeAttribute("inert");
 }

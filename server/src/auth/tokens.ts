@@ -1,5 +1,5 @@
 import type { Clock } from "../clock";
-import type { SignInLookup, TokenOwnerLookup } from "../db/connection";
+import type { SignIn, SignInDay, SignInDayLookup, SignInLookup, TokenOwnerLookup } from "../db/connection";
 import type { Db } from "../db/schema";
 import { newSecret, SECRET_SHAPE, secretHash } from "./secrets";
 
@@ -54,26 +54,21 @@ export async function isLatestSignIn(db: Db, playerId: string, token: string): P
   return newest?.token_hash === secretHash(token);
 }
 
+/** Runs a write that only records use (the fault log's best effort). */
+type RecordUse = (write: () => Promise<unknown>) => Promise<void>;
+
 /**
- * The owner of a sign-in that is still alive. One unused for the idle lifetime is retired (its next
+ * Whether a stored sign-in is still alive. One unused for the idle lifetime is retired (its next
  * request answers 401); every other use keeps it alive.
  */
-export function liveSignIns(
-  signIns: SignInLookup,
-  db: Db,
-  clock: Clock,
-  idleDays: number,
-  recordUse: (write: () => Promise<unknown>) => Promise<void>,
-): TokenOwnerLookup {
-  return async (tokenHash) => {
-    const signIn = await signIns(tokenHash);
-    if (!signIn) return null;
+function keptAlive(db: Db, clock: Clock, idleDays: number, recordUse: RecordUse) {
+  return async (tokenHash: string, signIn: SignIn): Promise<boolean> => {
     const now = clock();
     const unusedFor = now - Date.parse(signIn.lastUsedAt);
     // Both writes only record use: a database that cannot write must not turn the read into a 503.
     if (unusedFor >= idleDays * DAY_MS) {
       await recordUse(() => db.deleteFrom("tokens").where("token_hash", "=", tokenHash).execute());
-      return null;
+      return false;
     }
     if (unusedFor >= USE_RECORDED_AFTER_MS) {
       await recordUse(() =>
@@ -84,7 +79,42 @@ export function liveSignIns(
           .execute(),
       );
     }
-    return signIn.playerId;
+    return true;
+  };
+}
+
+/** The owner of a sign-in that is still alive. */
+export function liveSignIns(
+  signIns: SignInLookup,
+  db: Db,
+  clock: Clock,
+  idleDays: number,
+  recordUse: RecordUse,
+): TokenOwnerLookup {
+  const alive = keptAlive(db, clock, idleDays, recordUse);
+  return async (tokenHash) => {
+    const signIn = await signIns(tokenHash);
+    return signIn && (await alive(tokenHash, signIn)) ? signIn.playerId : null;
+  };
+}
+
+/** A bearer token's player and their levels of a day, read together; null for a token that is not alive. */
+export type PlayerDayLookup = (token: string, cid: number) => Promise<SignInDay | null>;
+
+/** As liveSignIns, with the player's day read in the same query (get-level's one read). */
+export function livePlayerDays(
+  days: SignInDayLookup,
+  db: Db,
+  clock: Clock,
+  idleDays: number,
+  recordUse: RecordUse,
+): PlayerDayLookup {
+  const alive = keptAlive(db, clock, idleDays, recordUse);
+  return async (token, cid) => {
+    if (!SECRET_SHAPE.test(token)) return null;
+    const tokenHash = secretHash(token);
+    const day = await days(tokenHash, cid);
+    return day && (await alive(tokenHash, day)) ? day : null;
   };
 }
 

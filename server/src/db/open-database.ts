@@ -1,6 +1,6 @@
 import { Kysely, Migrator } from "kysely";
 import type { DatabaseLocation } from "../settings";
-import type { PoolUse, SignInLookup } from "./connection";
+import type { PoolUse, SignInDayLookup, SignInLookup } from "./connection";
 import { connect } from "./dialect";
 import { migrations } from "./migrations";
 import type { Db, Schema } from "./schema";
@@ -9,6 +9,8 @@ export interface Database {
   db: Db;
   signIns: SignInLookup;
   poolUse: (() => PoolUse) | null;
+  /** Sign-ins with their player's day. */
+  signInDays: SignInDayLookup;
   close: () => Promise<void>;
 }
 
@@ -54,6 +56,7 @@ export async function openDatabase(
     db,
     signIns: tokens.lookup,
     poolUse: connection.poolUse,
+    signInDays: tokens.withDay,
     close: async () => {
       tokens.close();
       await db.destroy();

@@ -2,7 +2,8 @@ import path from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { SqliteDialect } from "kysely";
 import { batchedLookup } from "./batched-lookup";
-import type { Connection, SignIn } from "./connection";
+import type { Connection, DayLevelRow, SignIn, SignInDay } from "./connection";
+import { dayKey, splitDayKey } from "./day-key";
 import { makeFolder } from "./sqlite-folder";
 
 function open(file: string): BetterSqlite3.Database {
@@ -51,24 +52,40 @@ export function sqliteConnection(file: string): Connection {
     migrationSchema: async () => undefined,
     poolUse: null,
     openTokenLookup() {
-      // A read-only connection of its own with the statement prepared once: WAL lets it read beside
+      // A read-only connection of its own with the statements prepared once: WAL lets it read beside
       // the writer, it sees only committed rows, and it skips the query builder on the hot path. The
       // lookups of one turn of the event loop share one read transaction, which spares the file
       // locks that a transaction of each would take.
       const reader = new BetterSqlite3(file, { readonly: true });
-      const statement = reader.prepare<[string], { player_id: string; last_used_at: string }>(
+      const signInOf = reader.prepare<[string], { player_id: string; last_used_at: string }>(
         "select player_id, last_used_at from tokens where token_hash = ?",
       );
-      const owners = reader.transaction((tokenHashes: string[]) => {
-        const found = new Map<string, SignIn>();
-        for (const tokenHash of tokenHashes) {
-          const row = statement.get(tokenHash);
-          if (row) found.set(tokenHash, { playerId: row.player_id, lastUsedAt: row.last_used_at });
-        }
-        return found;
+      const levelsOf = reader.prepare<[string, number], DayLevelRow>(
+        "select level, t1, t2, t3, failures from results where player_id = ? and cid = ?",
+      );
+      const signIn = (tokenHash: string): SignIn | null => {
+        const row = signInOf.get(tokenHash);
+        return row ? { playerId: row.player_id, lastUsedAt: row.last_used_at } : null;
+      };
+      const inOneRead = <V>(read: (key: string) => V | null) => {
+        const readAll = reader.transaction((keys: string[]) => {
+          const found = new Map<string, V>();
+          for (const key of keys) {
+            const value = read(key);
+            if (value) found.set(key, value);
+          }
+          return found;
+        });
+        return batchedLookup(async (keys: string[]) => readAll(keys));
+      };
+      const days = inOneRead((key: string): SignInDay | null => {
+        const [cid, tokenHash] = splitDayKey(key);
+        const found = signIn(tokenHash);
+        return found ? { ...found, levels: levelsOf.all(found.playerId, cid) } : null;
       });
       return {
-        lookup: batchedLookup(async (tokenHashes) => owners(tokenHashes)),
+        lookup: inOneRead(signIn),
+        withDay: (tokenHash, cid) => days(dayKey(tokenHash, cid)),
         close: () => reader.close(),
       };
     },

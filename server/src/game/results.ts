@@ -1,7 +1,5 @@
 import { LEVEL_COUNT } from "@kavori/game-rules";
-import { PostgresAdapter, sql, type Transaction } from "kysely";
-import { anyOf } from "../db/any-of";
-import { batchedLookup } from "../db/batched-lookup";
+import { PostgresAdapter, type Transaction } from "kysely";
 import type { Db, ResultTable, Schema } from "../db/schema";
 import { done, LOG_IN_AGAIN, type Outcome, type Refused, refuse } from "../outcome";
 import { applyMoves, type DayMove } from "./day-standings";
@@ -20,30 +18,6 @@ export function resultProblem(post: ResultPost, openCids: number[]): Refused | n
     return refuse("refused", "This challenge is closed. Open the start screen to load today's levels.");
   }
   return null;
-}
-
-/**
- * The levels players have results for on a day. The lookups that arrive while one query runs share the
- * next one, so a get-level costs no database round trip of its own.
- */
-export function playersDays(db: Db): (playerId: string, cid: number) => Promise<StoredLevel[]> {
-  const lookup = batchedLookup(async (keys: string[]) => {
-    const wanted = keys.map((key) => JSON.parse(key) as [string, number]);
-    const rows = await db
-      .selectFrom("results")
-      .select(["player_id", "cid", "level", "t1", "t2", "t3", "failures"])
-      .where(anyOf(db, sql.ref("player_id"), [...new Set(wanted.map(([id]) => id))], "text"))
-      .where(anyOf(db, sql.ref("cid"), [...new Set(wanted.map(([, cid]) => cid))], "integer"))
-      .execute();
-    const days = new Map<string, StoredLevel[]>();
-    for (const r of rows) {
-      const key = JSON.stringify([r.player_id, Number(r.cid)]);
-      const level: StoredLevel = { level: r.level, scores: [r.t1, r.t2, r.t3], failures: r.failures };
-      days.set(key, [...(days.get(key) ?? []), level]);
-    }
-    return days;
-  });
-  return async (playerId, cid) => (await lookup(JSON.stringify([playerId, cid]))) ?? [];
 }
 
 /** What became of a post: stored, already stored as it is (sent again), refused by the day's record, or its player gone. */

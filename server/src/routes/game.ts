@@ -1,30 +1,46 @@
+import { LEVEL_COUNT } from "@kavori/game-rules";
 import type { FastifyPluginAsync } from "fastify";
-import type { GameDay } from "../game/day";
-import { dayProgress } from "../game/result-rules";
-import { playersDays, RESULT_FIELDS, type ResultPost, resultProblem } from "../game/results";
+import type { Level } from "../game/levels";
+import { dayProgress, type StoredLevel } from "../game/result-rules";
+import { RESULT_FIELDS, type ResultPost, resultProblem } from "../game/results";
 import { outcomeLabel } from "../metrics";
 import type { Services } from "../services";
-import { requirePlayer } from "./bearer";
+import { bearerToken, requirePlayer } from "./bearer";
 import { formFields, integerField } from "./form-fields";
-import { answer } from "./http-errors";
-
-/** The day's answer up to its token, built once a day: every player gets the same levels. */
-function dayPayload(services: Services): (day: GameDay) => string {
-  let cached: { date: string; json: string } | null = null;
-  return (day) => {
-    if (cached?.date !== day.date) {
-      const levels = Object.fromEntries(
-        services.levels(day.date).map((level, i) => [`level_${i + 1}`, level]),
-      );
-      const json = JSON.stringify({ ...levels, cid: day.cid, date: day.date });
-      cached = { date: day.date, json: json.slice(0, -1) };
-    }
-    return cached.json;
-  };
-}
+import { answer, unauthorized } from "./http-errors";
 
 const integer = { type: "integer" } as const;
-/** Written by a compiled serializer: the route is hot at the end of every player's day. */
+const text = { type: "string" } as const;
+const object = <P extends Record<string, unknown>>(properties: P) =>
+  ({ type: "object", properties, required: Object.keys(properties) }) as const;
+
+// The hot routes' answers are written by compiled serializers: get-level at every start of the app,
+// end-game at the end of every player's day.
+const getLevelAnswer = {
+  response: {
+    200: object({
+      ...Object.fromEntries(
+        Array.from({ length: LEVEL_COUNT }, (_, i) => [
+          `level_${i + 1}`,
+          object({ t1: text, t2: text, t3: text }),
+        ]),
+      ),
+      cid: integer,
+      date: text,
+      progress: object({
+        level: integer,
+        test: integer,
+        t1: integer,
+        t2: integer,
+        t3: integer,
+        attempts: integer,
+        ended: { type: "boolean" },
+      }),
+      token: text,
+    }),
+  },
+};
+
 const endGameAnswer = {
   response: {
     200: {
@@ -43,18 +59,42 @@ const endGameAnswer = {
   },
 };
 
-export const gameReads: FastifyPluginAsync = async (app) => {
-  const { db, scores, calendar, tokenOwner } = app.services;
-  const payload = dayPayload(app.services);
-  const recordedDay = playersDays(db);
+/** The day's levels by name ("level_1", ...), made once a day: every player gets the same. */
+function dayLevels(services: Services): (date: string) => Record<string, Level> {
+  let made: { date: string; levels: Record<string, Level> } | null = null;
+  return (date) => {
+    if (made?.date !== date) {
+      const levels = Object.fromEntries(services.levels(date).map((level, i) => [`level_${i + 1}`, level]));
+      made = { date, levels };
+    }
+    return made.levels;
+  };
+}
 
-  app.get("/app/api/get-level", async (request, reply) => {
-    const { token, playerId } = await requirePlayer(request, tokenOwner);
+export const gameReads: FastifyPluginAsync = async (app) => {
+  const { scores, calendar, tokenOwner, playerDay } = app.services;
+  const levelsOf = dayLevels(app.services);
+
+  app.get("/app/api/get-level", { schema: getLevelAnswer }, async (request) => {
+    const token = bearerToken(request);
     const today = calendar.today();
-    const progress = dayProgress(await recordedDay(playerId, today.cid));
-    reply.type("application/json; charset=utf-8");
-    // The token has the base64url shape (checked on the way in), so it needs no escaping.
-    return `${payload(today)},"progress":${JSON.stringify(progress)},"token":"${token}"}`;
+    // The sign-in and the player's day come in one read.
+    const day = await playerDay(token, today.cid);
+    if (!day) throw unauthorized();
+    const levels = day.levels.map(
+      ({ level, t1, t2, t3, failures }): StoredLevel => ({
+        level,
+        scores: [t1, t2, t3],
+        failures,
+      }),
+    );
+    return {
+      ...levelsOf(today.date),
+      cid: today.cid,
+      date: today.date,
+      progress: dayProgress(levels),
+      token,
+    };
   });
 
   app.get("/app/api/end-game", { schema: endGameAnswer }, async (request) => {

@@ -87,6 +87,16 @@ describe("AnimateOnPageLoad", () => {
     Reflect.deleteProperty(window, "matchMedia");
   });
 
+  it("leaves content that the page drew already as it is", () => {
+    render(
+      <AnimateOnPageLoad info={appearAnimation()} shown>
+        form
+      </AnimateOnPageLoad>,
+    );
+    expect(screen.getByText("form")).toBeVisible();
+    expect(animate).not.toHaveBeenCalled();
+  });
+
   it("starts once when shown, survives redraws, and stops with the element", () => {
     const view = render(<AnimateOnPageLoad info={appearAnimation()}>form</AnimateOnPageLoad>);
     expect(animate).toHaveBeenCalledTimes(3);

@@ -16,19 +16,22 @@ function isRendered(el: HTMLElement): boolean {
 
 /**
  * Runs `info` on its content from the moment the content is first shown, once per mount: redraws do not
- * restart it and it ends with the element. With reduced motion the content is simply shown.
+ * restart it and it ends with the element. With reduced motion the content is simply shown, and so is
+ * content that is `shown` already (drawn by the page's own HTML before the app ran).
  */
 export function AnimateOnPageLoad(props: {
   info: AnimationInfo;
   children: ReactNode;
   className?: string;
+  shown?: boolean;
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const info = useRef(props.info);
+  const shown = useRef(props.shown ?? false);
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || prefersReducedMotion() || typeof el.animate !== "function") return;
+    if (!el || shown.current || prefersReducedMotion() || typeof el.animate !== "function") return;
     const animations = effectAnimations(info.current).map(({ keyframes, options }) =>
       el.animate(keyframes, options),
     );

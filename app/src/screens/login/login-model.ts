@@ -5,6 +5,7 @@ import type { ApiCallResponse } from "../../backend/api-manager";
 import { showMessageBar } from "../../components/message-bar/message-bar";
 import { pushNamed } from "../../nav/navigation";
 import { FFAppState } from "../../state/ff-app-state";
+import { PRIVACY_ROUTES_ANSWER, takeDocumentAnswer } from "../../support/document-answers";
 import { PageModel } from "../../support/page-model";
 import { AppTheme } from "../../support/theme";
 import {
@@ -47,8 +48,13 @@ export class LoginModel extends PageModel {
   confRegPasswordVisibility = false;
   confRegPasswordControllerValidator: FieldValidator | null = null;
 
-  /** The latest privacy-routes answer; until the first one the screen shows only a loading indicator. */
-  privacyRoutesResponse: ApiCallResponse | null = null;
+  /**
+   * The latest privacy-routes answer; until the first one the screen shows only a loading indicator.
+   * The server may have sent the first one inside the page, whose HTML then already shows the content.
+   */
+  privacyRoutesResponse: ApiCallResponse | null = takeDocumentAnswer(PRIVACY_ROUTES_ANSWER);
+  /** The content came drawn with the page: it is on screen already and has nothing to bring in. */
+  readonly contentDrawnByPage = this.privacyRoutesResponse !== null;
   private privacyRoutesRequests = 0;
   private stopWatchingState: (() => void) | null = null;
 

@@ -41,6 +41,32 @@ describe("Login screen", () => {
     ).toBeInTheDocument();
   });
 
+  it("starts from the answer its page carries, once: the content at once, then asked for again", async () => {
+    const carried = { privacy_data: [{ name: "Terms", url: "https://kavori.test/terms" }] };
+    const element = document.createElement("script");
+    element.type = "application/json";
+    element.id = "kavori-privacy-routes";
+    element.textContent = JSON.stringify(carried);
+    document.body.append(element);
+    answerPrivacyRoutes({ privacy_data: [{ name: "Later", url: "https://kavori.test/later" }] });
+    const first = renderLogin();
+
+    expect(screen.getByRole("heading", { name: "Welcome Back" })).toBeVisible();
+    expect(screen.getByRole("link", { name: "Terms of use" })).toHaveAttribute(
+      "href",
+      `/pages?url=${encodeURIComponent("https://kavori.test/terms")}&name=Terms`,
+    );
+    expect(document.getElementById("kavori-privacy-routes")).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByRole("link", { name: "Terms of use" }).getAttribute("href")).toContain("later"),
+    );
+
+    // A later Login of the same run starts from its loading state, as without the page's answer.
+    first.unmount();
+    renderLogin();
+    expect(screen.getByRole("status")).toHaveTextContent("Loading");
+  });
+
   it("labels its inputs and shows the validators' texts under them only when Login is pressed", async () => {
     answerPrivacyRoutes({});
     renderLogin();

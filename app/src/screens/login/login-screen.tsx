@@ -33,7 +33,11 @@ export default function LoginScreen(_props: { params: FFParameters }): ReactNode
       <LoadingOverlay show={model.showLoading}>
         <div className={styles.scroll}>
           <img className={styles.logo} src={kavoriLogo} alt="Kavori" />
-          <AnimateOnPageLoad info={animationsMap.columnOnPageLoadAnimation1} className={styles.tabsArea}>
+          <AnimateOnPageLoad
+            info={animationsMap.columnOnPageLoadAnimation1}
+            shown={model.contentDrawnByPage}
+            className={styles.tabsArea}
+          >
             <TabBar
               label="Login or Register"
               listClassName={styles.tabList}
@@ -44,7 +48,10 @@ export default function LoginScreen(_props: { params: FFParameters }): ReactNode
                 {
                   label: "Login",
                   panel: (
-                    <AnimateOnPageLoad info={animationsMap.columnOnPageLoadAnimation2}>
+                    <AnimateOnPageLoad
+                      info={animationsMap.columnOnPageLoadAnimation2}
+                      shown={model.contentDrawnByPage}
+                    >
                       <LoginTab model={model} />
                     </AnimateOnPageLoad>
                   ),

@@ -1,0 +1,118 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { build, type Plugin, type Rolldown } from "vite";
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+// The first screens ("/": the splash, "/login": Login) are drawn at build time by the app's own
+// components into their pages, with the app's stylesheets inline, so that they are on screen before any
+// script has run; the app then takes them over (app/start.tsx). Every other path gets app.html, the
+// page with an empty root.
+
+const DRAW_ENTRY = "src/app/draw-first-screen.tsx";
+// What the entry fetches once the first frame is drawn: its stylesheets are the first screens' too.
+const APP_MODULE = "src/app/run-app.ts";
+const ANSWER_ID = "kavori-privacy-routes";
+// The server fills Login's legal line into .prerender/login-filled.html: it writes its answer into the
+// element and puts each of these words, as encodeURIComponent writes the value, into the links.
+const FILL_ANSWER = JSON.stringify({
+  privacy_data: [0, 1].map((i) => ({ name: `kavori-fill-${i}-name`, url: `kavori-fill-${i}-url` })),
+});
+const EMPTY_ROOT = '<div id="root"></div>';
+
+interface Screens {
+  splash: string;
+  login: string;
+  loginWithAnswer: string;
+}
+
+/** Builds the drawing entry for Node and draws the screens with it in a process of its own. */
+async function drawScreens(configFile: string, mode: string): Promise<Screens> {
+  const dir = mkdtempSync(path.join(tmpdir(), "kavori-first-screens-"));
+  try {
+    await build({
+      configFile,
+      mode,
+      logLevel: "warn",
+      // Bundled whole, so that the React API resolves to Preact in the libraries too.
+      ssr: { noExternal: true },
+      build: { ssr: DRAW_ENTRY, outDir: dir, emptyOutDir: true, copyPublicDir: false, manifest: false },
+    });
+    const output = path.join(dir, "screens.json");
+    const script = path.resolve(import.meta.dirname, "scripts/draw-first-screens.mjs");
+    const bundle = path.join(dir, "draw-first-screen.js");
+    execFileSync(process.execPath, [script, bundle, output, ANSWER_ID, FILL_ANSWER], { stdio: "inherit" });
+    return JSON.parse(readFileSync(output, "utf8")) as Screens;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The stylesheets of the app module and of every chunk it imports, in the order Vite links them. */
+function appStylesheets(bundle: OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === "chunk");
+  const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(APP_MODULE));
+  if (!app) throw new Error(`No chunk for ${APP_MODULE}.`);
+  const files: string[] = [];
+  const visit = (chunk: OutputChunk) => {
+    for (const name of chunk.imports) {
+      const imported = bundle[name];
+      if (imported?.type === "chunk") visit(imported);
+    }
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!files.includes(css)) files.push(css);
+  };
+  visit(app);
+  return files;
+}
+
+function page(shell: string, css: string, route: string, markup: string, after = ""): string {
+  // Inert until the app takes it over: a tap or a keystroke before then would meet no handler, or leave
+  // text in an input that the app does not know of.
+  const drawn = `<div id="root" data-drawn-route="${route}" inert>${markup}</div>${after}`;
+  return shell.replace("</head>", () => `<style>${css}</style></head>`).replace(EMPTY_ROOT, () => drawn);
+}
+
+export function firstScreens(): Plugin {
+  let configFile = "";
+  let mode = "production";
+  return {
+    name: "kavori-first-screens",
+    // Not in the build that draws them.
+    apply: (_config, env) => env.command === "build" && !env.isSsrBuild,
+    configResolved(config) {
+      configFile = config.configFile ?? "";
+      mode = config.mode;
+    },
+    // After Vite has written index.html into the bundle.
+    generateBundle: {
+      order: "post",
+      async handler(_options, bundle) {
+        const index = bundle["index.html"];
+        if (index?.type !== "asset" || typeof index.source !== "string") throw new Error("No index.html.");
+        const shell = index.source;
+        if (!shell.includes(EMPTY_ROOT)) throw new Error("index.html has no empty root.");
+        const styles = appStylesheets(bundle)
+          .map((name) => bundle[name])
+          .map((file) => (file?.type === "asset" ? String(file.source) : ""))
+          .join("");
+        const screens = await drawScreens(configFile, mode);
+        const answer = `<script type="application/json" id="${ANSWER_ID}">${FILL_ANSWER}</script>`;
+        index.source = page(shell, styles, "_initialize", screens.splash);
+        this.emitFile({ type: "asset", fileName: "app.html", source: shell });
+        this.emitFile({
+          type: "asset",
+          fileName: "login.html",
+          source: page(shell, styles, "Login", screens.login),
+        });
+        this.emitFile({
+          type: "asset",
+          fileName: ".prerender/login-filled.html",
+          source: page(shell, styles, "Login", screens.loginWithAnswer, answer),
+        });
+      },
+    },
+  };
+}
