@@ -1,13 +1,12 @@
 import { useEffect } from "react";
+import { refreshDeviceToken } from "../actions/refresh-device-token";
 import { DialogHost } from "../components/dialogs/dialogs";
 import { MessageBarHost } from "../components/message-bar/message-bar";
 import { currentLocation, goNamed } from "../nav/navigation";
 import { RouterView } from "../nav/router-view";
 import { platform } from "../platform";
 import { AppStateNotifier } from "../state/app-state-notifier";
-import { FFAppState } from "../state/ff-app-state";
 import { startTimer, stopTimer } from "../support/clock";
-import { getDeviceToken } from "./get-device-token";
 import { onLifecycleChange } from "./resume-restart";
 
 const SPLASH_MS = 1000;
@@ -17,15 +16,7 @@ export function MyApp(props: { restart: () => void }) {
   const { restart } = props;
 
   useEffect(() => {
-    const state = FFAppState.instance();
-    // Not awaited: the screens go on meanwhile with the stored token. A failure keeps that one.
-    getDeviceToken()
-      .then((token) =>
-        state.update(() => {
-          state.deviceToken = token;
-        }),
-      )
-      .catch(() => undefined);
+    refreshDeviceToken();
     const unsubscribe = platform().lifecycle.subscribe((s) => onLifecycleChange(s, restart));
     // A tapped reminder opens the start screen, whatever the app showed.
     const stopHearingTaps = platform().push.onNotificationTap(() => goNamed("_initialize"));
