@@ -4,8 +4,8 @@ import { showMessageBar } from "../components/message-bar/message-bar";
 import { ReminderTimeField } from "../components/side-menu/reminder-time-field";
 import { platform } from "../platform";
 import { FFAppState } from "../state/ff-app-state";
+import { rememberReminderTime } from "../state/reminder-setting";
 import { AppTheme } from "../support/theme";
-import { rememberReminderTime } from "./reminder-setting";
 
 /** Offered when no reminder is set yet. */
 const FIRST_TIME = "08:00";

@@ -7,6 +7,7 @@ import { RouterView } from "../nav/router-view";
 import { platform } from "../platform";
 import { AppStateNotifier } from "../state/app-state-notifier";
 import { startTimer, stopTimer } from "../support/clock";
+import { AppServices } from "./app-services";
 import { onLifecycleChange } from "./resume-restart";
 
 const SPLASH_MS = 1000;
@@ -39,10 +40,10 @@ export function MyApp(props: { restart: () => void }) {
   }, [restart]);
 
   return (
-    <>
+    <AppServices>
       <RouterView restart={restart} />
       <DialogHost />
       <MessageBarHost />
-    </>
+    </AppServices>
   );
 }

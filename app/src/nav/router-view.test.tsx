@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { AppServices } from "../app/app-services";
 import loadingPageStyles from "../components/loading-page/loading-page.module.css";
 import { withAppTestBed } from "../testing/app-test-bed";
 import { eventually } from "../testing/eventually";
@@ -15,7 +16,7 @@ function showAt(location: string) {
   bed.state.update(() => {
     bed.state.UserToken = "player-token";
   });
-  render(<RouterView restart={() => {}} />);
+  render(<RouterView restart={() => {}} />, { wrapper: AppServices });
 }
 
 const loadingPage = () => screen.queryByRole("progressbar", { name: "Loading" });

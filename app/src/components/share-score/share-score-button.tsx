@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { shareScore } from "../../actions/share-score";
 import { startTimer, stopTimer } from "../../support/clock";
 import { ButtonComponent, mainButtonOptions } from "../button/button-component";
 import styles from "./share-score-button.module.css";
@@ -17,11 +16,8 @@ function ShareIcon() {
 /** The screen's own loading goes first; the score card's code and logo come after it. */
 const PREPARE_AFTER_MS = 1000;
 
-/**
- * "Share Score": shares the score (null: not known) and the day's picture through the share sheet,
- * which opens at this button.
- */
-export function ShareScoreButton(props: { score: string | null; streakDays?: number | null }) {
+/** "Share Score": the screen's share action is handed the button, where the share sheet opens. */
+export function ShareScoreButton(props: { onShare: (anchor: Element | null) => Promise<void> }) {
   const anchor = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const timer = startTimer(PREPARE_AFTER_MS, () => {
@@ -35,7 +31,7 @@ export function ShareScoreButton(props: { score: string | null; streakDays?: num
         text="Share Score"
         icon={<ShareIcon />}
         options={shareButtonOptions}
-        onPressed={() => shareScore(props.score, anchor.current, props.streakDays ?? null)}
+        onPressed={() => props.onShare(anchor.current)}
       />
     </div>
   );

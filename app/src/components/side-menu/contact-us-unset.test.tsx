@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { expect, it, vi } from "vitest";
+import { AppServices } from "../../app/app-services";
 import { goNamed } from "../../nav/navigation";
 import { withAppTestBed } from "../../testing/app-test-bed";
 import { MessageBarHost } from "../message-bar/message-bar";
@@ -22,6 +23,7 @@ it('says "Support e-mail is not set up" when the deployment has no support addre
       </MenuScaffold>
       <MessageBarHost />
     </>,
+    { wrapper: AppServices },
   );
   await user.click(screen.getByRole("button", { name: "Menu" }));
   await user.click(screen.getByRole("button", { name: "Contact Us" }));

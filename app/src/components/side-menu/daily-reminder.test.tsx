@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import { AppServices } from "../../app/app-services";
 import { GetReminderCall } from "../../backend/api-calls";
 import { goNamed } from "../../nav/navigation";
 import { withAppTestBed } from "../../testing/app-test-bed";
@@ -27,6 +28,7 @@ async function openMenu() {
       <DialogHost />
       <MessageBarHost />
     </>,
+    { wrapper: AppServices },
   );
   await user.click(screen.getByRole("button", { name: "Menu" }));
   const menu = screen.getByRole("dialog", { name: "Menu" });

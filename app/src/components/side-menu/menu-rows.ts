@@ -1,13 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { editDailyReminder } from "../../actions/daily-reminder";
-import { deleteAccount } from "../../actions/delete-account";
-import { logout } from "../../actions/logout";
-import {
-  loadReminderSetting,
-  reminderSetting,
-  subscribeReminderSetting,
-} from "../../actions/reminder-setting";
-import { SettingsCall } from "../../backend/api-calls";
+import { loadReminderSetting, reminderSetting, subscribeReminderSetting } from "../../state/reminder-setting";
 import {
   contactSupport,
   openHowToPlay,
@@ -16,6 +8,7 @@ import {
   openStatistics,
   startFromMenu,
 } from "./menu-actions";
+import type { MenuServices } from "./menu-services";
 
 export interface MenuRow {
   key: string;
@@ -36,20 +29,22 @@ export function useDailyReminder(token: string, deviceToken: string): { time: st
   return offered ? { time: setting.time } : undefined;
 }
 
-function dailyReminderRow(time: string | null): MenuRow {
+function dailyReminderRow(services: MenuServices, time: string | null): MenuRow {
   const label = time ? `Daily Reminder · ${time}` : "Daily Reminder";
-  return { key: "daily-reminder", label, run: () => editDailyReminder(time) };
+  return { key: "daily-reminder", label, run: () => services.editDailyReminder(time) };
 }
 
 export function menuRows(options: {
+  services: MenuServices;
   settings: readonly unknown[];
   showContactUs: boolean;
   showStatistics: boolean;
   /** Set once the backend has said it sends reminders to this device: the saved time, or null. */
   dailyReminder?: { time: string | null };
 }): MenuRow[] {
+  const { services } = options;
   const settingsRows = options.settings.map((entry, index): MenuRow => {
-    const { name, url } = SettingsCall.menuEntry(entry);
+    const { name, url } = services.settingsPage(entry);
     return { key: `settings-${index}`, label: name, run: () => openSettingsPage(url, name) };
   });
   return [
@@ -57,10 +52,10 @@ export function menuRows(options: {
     { key: "how-to-play", label: "How to Play", run: openHowToPlay },
     { key: "latest-results", label: "My Latest Results", run: openLatestResults },
     ...(options.showStatistics ? [{ key: "statistics", label: "Statistics", run: openStatistics }] : []),
-    ...(options.dailyReminder ? [dailyReminderRow(options.dailyReminder.time)] : []),
+    ...(options.dailyReminder ? [dailyReminderRow(services, options.dailyReminder.time)] : []),
     ...settingsRows,
     ...(options.showContactUs ? [{ key: "contact-us", label: "Contact Us", run: contactSupport }] : []),
-    { key: "delete-account", label: "Delete Account", run: deleteAccount },
-    { key: "logout", label: "Logout", run: logout },
+    { key: "delete-account", label: "Delete Account", run: services.deleteAccount },
+    { key: "logout", label: "Logout", run: services.logout },
   ];
 }

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppServices } from "../../app/app-services";
 import { DeleteAccountCall } from "../../backend/api-calls";
 import { postLevelResult, resendPendingResults } from "../../game/level-result-outbox";
 import { currentLocation, goNamed } from "../../nav/navigation";
@@ -33,6 +34,7 @@ async function openMenu(props: { showContactUs?: boolean } = {}) {
       <DialogHost />
       <MessageBarHost />
     </>,
+    { wrapper: AppServices },
   );
   await user.click(screen.getByRole("button", { name: "Menu" }));
   const menu = screen.getByRole("dialog", { name: "Menu" });
@@ -177,7 +179,7 @@ describe("the panel", () => {
         </MenuScaffold>
       </LoadingOverlay>
     );
-    const { rerender } = render(screenWith(false));
+    const { rerender } = render(screenWith(false), { wrapper: AppServices });
     await user.click(screen.getByRole("button", { name: "Menu" }));
     const menu = screen.getByRole("dialog", { name: "Menu" });
     expect(menu).not.toHaveAttribute("inert");

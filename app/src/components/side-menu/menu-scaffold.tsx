@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useId, useState } from "react";
 import { useFFAppState } from "../../state/use-app-state";
 import { menuRows, useDailyReminder } from "./menu-rows";
 import styles from "./menu-scaffold.module.css";
+import { useMenuServices } from "./menu-services";
 import { SideMenuPanel } from "./side-menu-panel";
 import { TopBar } from "./top-bar";
 import { useStatisticsAvailable } from "./use-statistics-available";
@@ -14,6 +15,7 @@ export function MenuScaffold(props: { children: ReactNode; showContactUs?: boole
   const close = useCallback(() => setOpen(false), []);
   const dailyReminder = useDailyReminder(state.UserToken, state.deviceToken);
   const rows = menuRows({
+    services: useMenuServices(),
     settings: state.settings,
     showContactUs: props.showContactUs ?? true,
     showStatistics: useStatisticsAvailable(state.UserToken),

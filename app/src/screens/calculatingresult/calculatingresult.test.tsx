@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { AppServices } from "../../app/app-services";
 import { EndGameCall } from "../../backend/api-calls";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import { FFParameters } from "../../nav/ff-parameters";
@@ -46,6 +47,7 @@ function show(query = "end=true") {
       <CalculatingresultScreen params={new FFParameters(new URLSearchParams(query))} />
       <DialogHost />
     </>,
+    { wrapper: AppServices },
   );
 }
 

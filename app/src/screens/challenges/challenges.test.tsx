@@ -1,5 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppServices } from "../../app/app-services";
 import { FFParameters } from "../../nav/ff-parameters";
 import { withAppTestBed } from "../../testing/app-test-bed";
 import { ChallengesModel } from "./challenges-model";
@@ -45,7 +46,7 @@ describe("what the presentation shows", () => {
     { L: 9, T: 1, heading: "Level 9.1", prompt: "Memorize the following 10 numbers...", shown: "A1B2C3D4E5" },
   ])("level $L, test $T", ({ L, T, heading, prompt, shown }) => {
     at(L, T);
-    render(<ChallengesScreen params={new FFParameters(new URLSearchParams())} />);
+    render(<ChallengesScreen params={new FFParameters(new URLSearchParams())} />, { wrapper: AppServices });
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(heading);
     expect(screen.getByText(prompt)).toBeInTheDocument();
     expect(screen.getByText(shown)).toBeInTheDocument();

@@ -1,3 +1,4 @@
+import { shareScore } from "../../actions/share-score";
 import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
 import { StreakLine } from "../../components/day-lines/day-lines";
 import { LoadingPage } from "../../components/loading-page/loading-page";
@@ -31,7 +32,9 @@ export default function EndGameScreen(_props: { params: FFParameters }) {
             <StreakLine streakDays={model.streakDays} />
           </>
         )}
-        <ShareScoreButton score={total === null ? null : String(total)} streakDays={model.streakDays} />
+        <ShareScoreButton
+          onShare={(anchor) => shareScore(total === null ? null : String(total), anchor, model.streakDays)}
+        />
       </div>
       <div className={styles.adArea}>
         <AdBannerComponent />

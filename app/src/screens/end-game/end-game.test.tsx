@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import { AppServices } from "../../app/app-services";
 import { FFParameters } from "../../nav/ff-parameters";
 import { goNamed } from "../../nav/navigation";
 import { withAppTestBed } from "../../testing/app-test-bed";
@@ -24,7 +25,7 @@ beforeEach(async () => {
 });
 
 function show() {
-  render(<EndGameScreen params={new FFParameters(new URLSearchParams())} />);
+  render(<EndGameScreen params={new FFParameters(new URLSearchParams())} />, { wrapper: AppServices });
   return userEvent.setup();
 }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { shareScore } from "../../actions/share-score";
 import presenter from "../../assets/images/bonbon-young-businessman-presenting-his-work-by-pointing-to-the-chart.png";
 import { AdBannerComponent } from "../../components/ad-banner/ad-banner-component";
 import { BarChartComponent } from "../../components/bar-chart/bar-chart-component";
@@ -68,7 +69,9 @@ export default function FinalscoreScreen(props: { params: FFParameters }) {
         )}
         {end && <p className={styles.line}>Play again tomorrow to keep improving your working memory.</p>}
         <div className={styles.shareBar}>
-          <ShareScoreButton score={String(today)} streakDays={model.results.streakDays} />
+          <ShareScoreButton
+            onShare={(anchor) => shareScore(String(today), anchor, model.results.streakDays)}
+          />
         </div>
       </div>
       <div className={styles.adArea}>

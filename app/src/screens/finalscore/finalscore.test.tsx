@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AppServices } from "../../app/app-services";
 import { getTitlesData } from "../../components/bar-chart/bar-chart-layout";
 import { MessageBarHost } from "../../components/message-bar/message-bar";
 import { completedLevelLabel, type DayPosition } from "../../game/completed-level-label";
@@ -23,6 +24,7 @@ function show(query: string) {
       <FinalscoreScreen params={new FFParameters(new URLSearchParams(query))} />
       <MessageBarHost />
     </>,
+    { wrapper: AppServices },
   );
   return userEvent.setup();
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppServices } from "../../app/app-services";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import { FFParameters } from "../../nav/ff-parameters";
 import { currentLocation, goNamed } from "../../nav/navigation";
@@ -25,6 +26,7 @@ async function show() {
       <HowtoplayScreen params={new FFParameters(new URLSearchParams())} />
       <DialogHost />
     </>,
+    { wrapper: AppServices },
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return user;

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AppServices } from "../../app/app-services";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import { FFParameters } from "../../nav/ff-parameters";
 import { currentLocation, goNamed } from "../../nav/navigation";
@@ -28,6 +29,7 @@ function show(query: string) {
       <ScoreScreen params={new FFParameters(new URLSearchParams(query))} />
       <DialogHost />
     </>,
+    { wrapper: AppServices },
   );
   return user;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppServices } from "../../app/app-services";
 import { GetLevelStringCall, TodaysScoreCall } from "../../backend/api-calls";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import { MessageBarHost, showMessageBar } from "../../components/message-bar/message-bar";
@@ -49,6 +50,7 @@ async function openAt(levelNumber: number, testNumber: number, over: Partial<FFA
       <DialogHost />
       <MessageBarHost />
     </>,
+    { wrapper: AppServices },
   );
   // The load step after the first frame starts the countdown.
   await act(() => clock.advance(0));

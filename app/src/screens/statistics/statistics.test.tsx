@@ -1,6 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import { AppServices } from "../../app/app-services";
 import { levelsCompleted } from "../../game/player-statistics";
 import { FFParameters } from "../../nav/ff-parameters";
 import { currentLocation, goNamed } from "../../nav/navigation";
@@ -33,7 +34,7 @@ beforeEach(() => {
 });
 
 function show() {
-  render(<StatisticsScreen params={new FFParameters(new URLSearchParams())} />);
+  render(<StatisticsScreen params={new FFParameters(new URLSearchParams())} />, { wrapper: AppServices });
   return userEvent.setup();
 }
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import { AppServices } from "../../app/app-services";
 import { DialogHost } from "../../components/dialogs/dialogs";
 import { FFParameters } from "../../nav/ff-parameters";
 import { currentLocation, goNamed } from "../../nav/navigation";
@@ -21,6 +22,7 @@ async function show(query: string) {
       <TestScoreScreen params={new FFParameters(new URLSearchParams(query))} />
       <DialogHost />
     </>,
+    { wrapper: AppServices },
   );
   // The load step runs after the first frame.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -1,5 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { beforeEach, expect, it } from "vitest";
+import { AppServices } from "../../app/app-services";
 import { FFParameters } from "../../nav/ff-parameters";
 import { withAppTestBed } from "../../testing/app-test-bed";
 import WhatiskavoriScreen from "./whatiskavori-screen";
@@ -11,7 +12,7 @@ beforeEach(() => {
 });
 
 it("shows the title, the explanation with its line breaks, and Play", () => {
-  render(<WhatiskavoriScreen params={new FFParameters(new URLSearchParams())} />);
+  render(<WhatiskavoriScreen params={new FFParameters(new URLSearchParams())} />, { wrapper: AppServices });
   expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("What is Kavori~");
   const text = screen.getByText(/helps to exercise/);
   expect(text.textContent).toBe(
