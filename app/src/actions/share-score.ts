@@ -37,7 +37,7 @@ async function scoreCard(score: string | null, streakDays: number | null): Promi
 export async function shareScore(
   score: string | null,
   anchor: Element | null,
-  streakDays: number | null = null,
+  streakDays: number | null,
 ): Promise<void> {
   const text = shareScoreText(score);
   const outcome = await scoreCard(score, streakDays)
