@@ -5,7 +5,7 @@ import { AppTheme } from "../../support/theme";
 import { type BarGroup, getTitlesData, groups, type SideTitles } from "./bar-chart-layout";
 import type { BarChartProps, ChartTextStyle } from "./chart-inputs";
 
-type BarPoint = { x: number; y: number };
+export type BarPoint = { x: number; y: number };
 
 function font(style: ChartTextStyle, reservedSize: number | null = null): Partial<FontSpec> {
   return {
