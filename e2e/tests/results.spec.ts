@@ -55,15 +55,22 @@ async function store(page: Page, values: Record<string, number | boolean | strin
  * `go` leads to calculatingresult: the answer is in and the screen waits; the page clock then skips the
  * 12 seconds. The page clock runs on with real time too, so the exact length of the wait is left to the
  * unit tests. The answer is listened for before `go`, since it can come before the screen is seen.
+ * With `then` "paused", the page clock holds still after the skip.
  */
-async function calculate(page: Page, end: boolean, go: () => Promise<void>): Promise<void> {
+async function calculate(
+  page: Page,
+  end: boolean,
+  go: () => Promise<void>,
+  then: "running" | "paused" = "running",
+): Promise<void> {
   const results = page.waitForResponse((r) => r.url().includes("/app/api/end-game"));
   await go();
   await expect(page).toHaveURL(new RegExp(`/calculatingresult\\?end=${end}$`));
   await expect(page.getByText("Calculating your results...")).toBeVisible();
   expect((await results).ok()).toBe(true);
   await expect(page).toHaveURL(/\/calculatingresult\?/);
-  await page.clock.fastForward(12_100);
+  if (then === "paused") await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 12_100);
+  else await page.clock.fastForward(12_100);
   await expect(page).toHaveURL(/\/finalscore\?/);
 }
 
@@ -71,8 +78,8 @@ function scoreRow(page: Page, start: string): ReturnType<Page["locator"]> {
   return page.getByRole("main").locator("p").filter({ hasText: start });
 }
 
-async function openLatestResults(page: Page): Promise<void> {
-  await calculate(page, false, () => openMenuRow(page, "My Latest Results"));
+async function openLatestResults(page: Page, then: "running" | "paused" = "running"): Promise<void> {
+  await calculate(page, false, () => openMenuRow(page, "My Latest Results"), then);
 }
 
 test("ending the day after level 7 leads through the calculation to the final score", async ({ page }) => {
@@ -323,12 +330,28 @@ test("from a backend without the day's standing and run, the final score shows o
   expect(["playersToday", "beatenToday", "streakDays"].filter((name) => query.has(name))).toEqual([]);
 });
 
+/**
+ * The system turns light or dark: once the page has its change event, one frame of the page clock
+ * passes, in which the app takes the new choice.
+ */
+async function turnScheme(page: Page, colorScheme: "light" | "dark"): Promise<void> {
+  const change = await page.evaluateHandle((query) => {
+    const list = matchMedia(query);
+    return { seen: new Promise((resolve) => list.addEventListener("change", resolve, { once: true })) };
+  }, "(prefers-color-scheme: dark)");
+  await page.emulateMedia({ colorScheme });
+  await change.evaluate((listening) => listening.seen);
+  await page.clock.runFor(16);
+}
+
 test("the final score follows the system's dark setting, its chart's canvas repainted, and back", async ({
   page,
 }) => {
   await registerAndLogIn(page);
   await postResult(page, await todaysCid(page), { level: 1, t1: 600, t2: 400, t3: 234 });
-  await openLatestResults(page);
+  // The page clock holds still from before the chart is drawn, so its bars are still growing at each
+  // change below: the new colours must be painted without waiting for a step of that growth.
+  await openLatestResults(page, "paused");
   const chart = page.getByRole("main").getByRole("img", { name: /Bar chart/ });
   await expect(chart).toBeVisible();
   // The page's background, and a point of the plot away from the one bar and the grid lines.
@@ -342,9 +365,15 @@ test("the final score follows the system's dark setting, its chart's canvas repa
     });
   const light = { page: "rgb(255, 255, 255)", plot: [255, 255, 255, 255] };
   const dark = { page: "rgb(22, 25, 29)", plot: [22, 25, 29, 255] };
-  await expect.poll(colours).toEqual(light);
-  await page.emulateMedia({ colorScheme: "dark" });
+  // The first frames of the growth paint the plot.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(16);
+      return colours();
+    })
+    .toEqual(light);
+  await turnScheme(page, "dark");
   await expect.poll(colours).toEqual(dark);
-  await page.emulateMedia({ colorScheme: "light" });
+  await turnScheme(page, "light");
   await expect.poll(colours).toEqual(light);
 });
