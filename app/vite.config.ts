@@ -48,6 +48,22 @@ function appIcons(): Plugin {
   };
 }
 
+// The web halves of the two plugins the start sequence calls (the connectivity check and the state
+// restore) come with the app's chunk: fetched on first use, each would add a round trip before the first
+// screen, and a dynamic import of a module already in that chunk still costs a stub file and its request.
+function startPluginsBundled(): Plugin {
+  const index = /@capacitor\/(network|preferences)\/dist\/esm\/index\.js$/;
+  const lazyWeb = "import('./web')";
+  return {
+    name: "kavori-start-plugins-bundled",
+    transform(code, id) {
+      if (!index.test(id)) return null;
+      if (!code.includes(lazyWeb)) throw new Error(`${id} no longer loads its web half as expected.`);
+      return `import * as web from "./web";\n${code.replace(lazyWeb, "Promise.resolve(web)")}`;
+    },
+  };
+}
+
 // Linked by the app once its first screen is up (platform/web-manifest.ts): from index.html the browser
 // would fetch the manifest and its icon while that screen is still loading.
 function manifestLinkLater(): Plugin {
@@ -120,7 +136,7 @@ const renderer = [
 ];
 
 export default defineConfig({
-  plugins: [firstScreens(), precompress(), appIcons(), pwa, manifestLinkLater()],
+  plugins: [firstScreens(), startPluginsBundled(), precompress(), appIcons(), pwa, manifestLinkLater()],
   resolve: { alias: renderer },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   // The manifest lets the server name hashed files in its per-path preload headers.

@@ -106,6 +106,36 @@ test("the app takes over the drawn Login as it stands: no redraw, no replayed fa
   await expect(page.getByText("Field is required").first()).toBeVisible();
 });
 
+test("Login is taken over with the page's own script and the app's chunk alone", async ({ page }) => {
+  // Noted in the page the moment the root stops being inert: every script it has loaded by then.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { scriptsAtTakeOver?: string[] };
+    document.addEventListener("readystatechange", () => {
+      const root = document.getElementById("root");
+      if (document.readyState !== "interactive" || !root) return;
+      const observer = new MutationObserver(() => {
+        if (root.hasAttribute("inert")) return;
+        observer.disconnect();
+        seen.scriptsAtTakeOver = performance
+          .getEntriesByType("resource")
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith(".js"));
+      });
+      observer.observe(root, { attributes: true, attributeFilter: ["inert"] });
+    });
+  });
+  await page.goto("/login");
+  await expect(page.locator("#root")).not.toHaveAttribute("inert");
+  const scripts = await page.evaluate(
+    () => (window as unknown as { scriptsAtTakeOver?: string[] }).scriptsAtTakeOver,
+  );
+  // A plugin's web half fetched on first use would be one more round trip before the screen answers.
+  expect(scripts).toEqual([
+    expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/),
+    expect.stringMatching(/^\/assets\/run-app-[\w-]+\.js$/),
+  ]);
+});
+
 test("a player with a token sees the drawn splash taken over, then the start screen", async ({ page }) => {
   const email = `first-${Date.now()}-${process.pid}@kavori.test`;
   const form = { email, password: "Secret123", name: "Player" };

@@ -8,7 +8,7 @@ const pending: Array<() => void> = [];
 channel.port1.onmessage = () => {
   for (const callback of pending.splice(0)) callback();
 };
-const inNextTask = (callback: () => void) => {
+export const inNextTask = (callback: () => void) => {
   pending.push(callback);
   if (pending.length === 1) channel.port2.postMessage(null);
 };

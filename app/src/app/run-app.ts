@@ -1,7 +1,6 @@
 import "../support/fonts.css";
 import "../support/theme.css";
 import "../support/global.css";
-import "../platform/start-plugins";
 import "./effect-timing";
 import { followVisualViewport } from "../support/visual-viewport";
 import { startApp } from "./start";

@@ -7,6 +7,7 @@ import { platform } from "../platform";
 import { FFAppState } from "../state/ff-app-state";
 import { appTree } from "./app-tree";
 import { drawnAhead } from "./drawn-ahead";
+import { inNextTask } from "./effect-timing";
 
 async function goOnAfterFailure(step: string, run: () => Promise<void>): Promise<void> {
   try {
@@ -26,6 +27,9 @@ export async function startApp(root: HTMLElement): Promise<void> {
   await FFAppState.instance().initializePersistedState();
   // Level results an earlier run could not post go out now, without holding up the start.
   void resendPendingResults();
+  // The first render goes in a task of its own: after the steps above in the same one, it held a slow
+  // phone's main thread past 50 ms.
+  await new Promise<void>((resolve) => inNextTask(resolve));
   // The page's HTML may already show this first screen (drawn at build time): then the app takes it
   // over as it stands instead of drawing it again.
   if (drawnAhead(root)) hydrateRoot(root, appTree());
