@@ -7,11 +7,12 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync } from "node:zlib";
 
-// The scripts with Preact are about 35 KiB and the style sheet 3 (the CSS modules of the screens they
-// hold), which comes twice: inline in the drawn page, and as the file that the script's loader links
-// before it runs the app module. The budget leaves room for a little growth; the scripts alone stay
-// inside the 40 KiB (0.7 times the bare React page) that `npm run bench:app` allows them.
-const BUDGET_KIB = 42;
+// The scripts with Preact are about 37 KiB and the style sheet 3.3 (the CSS modules of the screens they
+// hold, with the light and the dark palette), which comes twice: inline in the drawn page, and as the
+// file that the script's loader links before it runs the app module. The budget leaves room for a
+// little growth; the scripts alone stay inside the 40 KiB (0.7 times the bare React page) that
+// `npm run bench:app` allows them.
+const BUDGET_KIB = 45;
 const APP_MODULE = "src/app/run-app.ts";
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../app/dist");
