@@ -1,7 +1,6 @@
-import { randomUUID } from "node:crypto";
 import { sql } from "kysely";
 import { describe, expect, it } from "vitest";
-import { claimDue, markSent } from "../src/auth/mail-queue";
+import { claimDue, enqueue, markSent } from "../src/auth/mail-queue";
 import { LEASE_MS } from "../src/auth/mail-sender";
 import { openDatabase } from "../src/db/open-database";
 import type { Db } from "../src/db/schema";
@@ -14,26 +13,15 @@ const HOUR = 3_600_000;
 
 /** Mails due at `now`, as a request would have queued them. */
 async function queue(db: Db, count: number, now: number): Promise<void> {
-  const stamp = new Date(now).toISOString();
   for (let i = 0; i < count; i++) {
-    await db
-      .insertInto("outbox")
-      .values({
-        id: randomUUID(),
-        to_address: `q${i}@kavori.test`,
-        subject: "Reset your Kavori password",
-        body: `mail ${i}`,
-        html: `<p>mail ${i}</p>`,
-        created_at: stamp,
-        status: "pending",
-        expires_at: new Date(now + HOUR).toISOString(),
-        next_attempt_at: stamp,
-        attempts: 0,
-        claim: null,
-        sent_at: null,
-        last_error: null,
-      })
-      .execute();
+    const mail = {
+      to: `q${i}@kavori.test`,
+      subject: "Reset your Kavori password",
+      text: `mail ${i}`,
+      html: `<p>mail ${i}</p>`,
+      expiresAt: now + HOUR,
+    };
+    await enqueue(db, mail, now, "pending");
   }
 }
 

@@ -3,6 +3,7 @@
 // only one takes a mail, and only one records how it ended.
 import { randomUUID } from "node:crypto";
 import type { Db, OutboxTable } from "../db/schema";
+import type { Mail } from "./outbox";
 
 export type QueuedMail = Pick<
   OutboxTable,
@@ -13,6 +14,29 @@ const iso = (time: number) => new Date(time).toISOString();
 
 /** Emptied on the way out: the parts hold the reset link, which only the mailbox should keep. */
 const NO_PARTS = { body: "", html: "" } as const;
+
+/** Puts a mail in the outbox: "pending" for a sender to take at once, "logged" where none sends. */
+export async function enqueue(db: Db, mail: Mail, now: number, status: "pending" | "logged"): Promise<void> {
+  const stamp = iso(now);
+  await db
+    .insertInto("outbox")
+    .values({
+      id: randomUUID(),
+      to_address: mail.to,
+      subject: mail.subject,
+      body: mail.text,
+      html: mail.html,
+      created_at: stamp,
+      status,
+      expires_at: iso(mail.expiresAt),
+      next_attempt_at: stamp,
+      attempts: 0,
+      claim: null,
+      sent_at: null,
+      last_error: null,
+    })
+    .execute();
+}
 
 /**
  * Takes up to `limit` mails that are due and still worth sending, for `leaseMs`: until then no other

@@ -1,7 +1,6 @@
-import { randomUUID } from "node:crypto";
 import type { FastifyBaseLogger } from "fastify";
 import type { Db } from "../db/schema";
-import { countWithStatus } from "./mail-queue";
+import { countWithStatus, enqueue } from "./mail-queue";
 import type { MailSender } from "./mail-sender";
 
 export interface Mail {
@@ -25,25 +24,7 @@ export class Outbox {
   ) {}
 
   async send(mail: Mail, now: number): Promise<void> {
-    const stamp = new Date(now).toISOString();
-    await this.db
-      .insertInto("outbox")
-      .values({
-        id: randomUUID(),
-        to_address: mail.to,
-        subject: mail.subject,
-        body: mail.text,
-        html: mail.html,
-        created_at: stamp,
-        status: this.sender ? "pending" : "logged",
-        expires_at: new Date(mail.expiresAt).toISOString(),
-        next_attempt_at: stamp,
-        attempts: 0,
-        claim: null,
-        sent_at: null,
-        last_error: null,
-      })
-      .execute();
+    await enqueue(this.db, mail, now, this.sender ? "pending" : "logged");
     if (this.sender) void this.sender.deliverDue();
     else this.log.info(`mail to ${mail.to}: ${mail.subject}\n${mail.text}`);
   }
