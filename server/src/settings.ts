@@ -136,7 +136,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     metricsPort: parseOptionalPort("METRICS_PORT", env.METRICS_PORT),
     appDir: parseAppDir(env.APP_DIR),
-    database: parseDatabase(env.DATABASE_URL, env.DATABASE_POOL_SIZE),
+    database: readDatabaseSetting(env),
     levelSeed: levelSeed.seed,
     levelSeedGenerated: levelSeed.generated,
     gameTimeZone: parseTimeZone(env.GAME_TIME_ZONE),

@@ -11,7 +11,7 @@ import { AppTheme } from "../support/theme";
 const FIRST_TIME = "08:00";
 
 function bar(text: string, background: string): void {
-  showMessageBar({ text, background, color: AppTheme.primaryText, durationMs: 4000 });
+  showMessageBar({ text, background, color: AppTheme.barText, durationMs: 4000 });
 }
 
 /** The "Daily Reminder" row: the permission first, then the time, saved with the device's time zone. */

@@ -6,6 +6,8 @@ import { AppTheme } from "../support/theme";
 
 /** Tells the player that the backend's record moved the day, and goes where it stands. */
 export function continueFromRecord(screen: PageModel, record: DayRecord): void {
+  // A screen the player has left by now moves nothing and says nothing.
+  if (screen.signal.aborted) return;
   showMessageBar({
     text: "Your day continued on another device.",
     background: AppTheme.warning,

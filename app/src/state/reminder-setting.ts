@@ -32,11 +32,12 @@ export async function loadReminderSetting(token: string): Promise<void> {
   asking = token;
   try {
     const response = await GetReminderCall.call({ token });
-    if (response.statusCode === -1) return;
+    // A sign-in asked about since then has the last word.
+    if (asking !== token || response.statusCode === -1) return;
     const offered = response.statusCode === 200;
     remember({ token, offered, time: offered ? GetReminderCall.time(response.jsonBody) : null });
   } finally {
-    asking = null;
+    if (asking === token) asking = null;
   }
 }
 

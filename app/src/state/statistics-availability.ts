@@ -1,5 +1,6 @@
 import { StatsCall } from "../backend/api-calls";
 import type { ApiCallResponse } from "../backend/api-manager";
+import { readStatistics } from "../game/player-statistics";
 import { platform } from "../platform";
 import { Listeners } from "../support/listeners";
 
@@ -19,8 +20,8 @@ export function statisticsAvailable(token: string): boolean {
 /** Takes note of an answer to the statistics call; no answer at all (-1) leaves it to be asked again. */
 export function noteStatisticsAnswer(token: string, response: ApiCallResponse): void {
   if (response.statusCode === -1) return;
-  // The menu needs only to know that they are there; the screen reads them whole.
-  const available = response.succeeded && StatsCall.daysPlayed(response.jsonBody) !== null;
+  // The same reading as the screen's, so that the row never opens "Statistics are not available."
+  const available = readStatistics(response) !== null;
   if (known?.token === token && known.available === available) return;
   known = { token, available };
   listeners.notify();
@@ -32,9 +33,11 @@ export async function askForStatistics(token: string): Promise<void> {
   asking = token;
   try {
     if ((await platform().connectivity.connectionType()) === "none") return;
-    noteStatisticsAnswer(token, await StatsCall.call({ token }));
+    const response = await StatsCall.call({ token });
+    // A sign-in asked about since then has the last word.
+    if (asking === token) noteStatisticsAnswer(token, response);
   } finally {
-    asking = null;
+    if (asking === token) asking = null;
   }
 }
 

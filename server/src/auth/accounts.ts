@@ -61,13 +61,16 @@ export class Accounts {
   /** A new token for the player on this device; null when the account was deleted meanwhile. */
   private async signIn(playerId: string, deviceToken: string): Promise<string | null> {
     await this.o.beforeSignIn?.(playerId);
-    await setDeviceToken(this.o.db, playerId, deviceToken);
+    let token: string;
     try {
-      return await issueToken(this.o.db, playerId, this.now());
+      token = await issueToken(this.o.db, playerId, this.now());
     } catch (error) {
       if (isForeignKeyViolation(error)) return null;
       throw error;
     }
+    // Only a sign-in that took place takes the device from whoever held it.
+    await setDeviceToken(this.o.db, playerId, deviceToken);
+    return token;
   }
 
   async register(email: string, password: string, name: string): Promise<Outcome<null>> {

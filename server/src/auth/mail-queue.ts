@@ -3,12 +3,20 @@
 // only one takes a mail, and only one records how it ended.
 import { randomUUID } from "node:crypto";
 import type { Db, OutboxTable } from "../db/schema";
-import type { Mail } from "./outbox";
 
 export type QueuedMail = Pick<
   OutboxTable,
   "id" | "to_address" | "subject" | "body" | "html" | "attempts" | "expires_at"
 >;
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+  /** Worth sending until then: the link in it stops working. */
+  expiresAt: number;
+}
 
 const iso = (time: number) => new Date(time).toISOString();
 

@@ -1,16 +1,7 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { Db } from "../db/schema";
-import { countWithStatus, enqueue } from "./mail-queue";
+import { countWithStatus, enqueue, type Mail } from "./mail-queue";
 import type { MailSender } from "./mail-sender";
-
-export interface Mail {
-  to: string;
-  subject: string;
-  text: string;
-  html: string;
-  /** Worth sending until then: the link in it stops working. */
-  expiresAt: number;
-}
 
 /**
  * Every mail goes to the outbox table. With an SMTP server the sender takes it from there; without

@@ -1,5 +1,5 @@
 import { escapeHtml } from "../pages/layout";
-import type { Mail } from "./outbox";
+import type { Mail } from "./mail-queue";
 
 const SUBJECT = "Reset your Kavori password";
 const ASKED =

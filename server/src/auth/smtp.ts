@@ -66,7 +66,7 @@ export function sendFailure(error: unknown, server: SmtpServer): SendFailure {
   return { permanent, reason: withoutSecret(`${code}${message}`, server.password) };
 }
 
-export function withoutSecret(text: string, secret: string): string {
+function withoutSecret(text: string, secret: string): string {
   if (!secret) return text;
   return [secret, encodeURIComponent(secret)].reduce((shown, form) => shown.split(form).join("***"), text);
 }

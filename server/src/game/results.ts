@@ -1,4 +1,4 @@
-import { LEVEL_COUNT } from "@kavori/game-rules";
+import { isDayLevel, LEVEL_COUNT } from "@kavori/game-rules";
 import { PostgresAdapter, type Transaction } from "kysely";
 import type { Db, ResultTable, Schema } from "../db/schema";
 import { done, LOG_IN_AGAIN, type Outcome, type Refused, refuse } from "../outcome";
@@ -11,7 +11,7 @@ export type ResultPost = Record<(typeof RESULT_FIELDS)[number], number>;
 
 /** Why a well-formed post cannot be taken at all, or null; what it does to the day is judged on writing. */
 export function resultProblem(post: ResultPost, openCids: number[]): Refused | null {
-  if (post.level < 1 || post.level > LEVEL_COUNT) {
+  if (!isDayLevel(post.level)) {
     return refuse("refused", `The level must be from 1 to ${LEVEL_COUNT}.`);
   }
   if (!openCids.includes(post.cid)) {

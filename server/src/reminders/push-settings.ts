@@ -2,7 +2,7 @@ import { createPrivateKey, type KeyObject } from "node:crypto";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 
-export const FCM_DEFAULT_API_URL = "https://fcm.googleapis.com";
+const FCM_DEFAULT_API_URL = "https://fcm.googleapis.com";
 
 /** What the server needs to send reminders through Firebase Cloud Messaging as a service account. */
 export interface PushSettings {

@@ -202,7 +202,7 @@ export class Reminders {
         }
       }
     } catch (error) {
-      this.o.log.error({ err: error }, `reminder to player ${reminder.playerId} failed`);
+      this.o.faults.failed(error, `reminder to player ${reminder.playerId} failed`);
       this.failed++;
     }
   }

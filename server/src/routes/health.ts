@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { sql } from "kysely";
 import type { Db } from "../db/schema";
-import { NOT_FOUND } from "./static-app";
+import { NOT_FOUND } from "./http-errors";
 import { unavailable } from "./unavailable";
 
 /** How long the database may take over a trivial query before the server counts as not ready. */

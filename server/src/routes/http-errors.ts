@@ -13,6 +13,8 @@ export class HttpError extends Error {
   }
 }
 
+export const NOT_FOUND = { status: "error", message: "There is nothing at this address." };
+
 export const UNREADABLE = "The request could not be read. Please update the app and try again.";
 
 export function badRequest(message = UNREADABLE): HttpError {

@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { escapeHtml } from "../pages/layout";
 import type { PageFile } from "./app-shell";
 
 export interface LegalPageLink {
@@ -11,9 +12,6 @@ export interface LegalPageLink {
 // (encodeURIComponent).
 const ANSWER_ELEMENT = /(<script type="application\/json" id="kavori-privacy-routes">)[^<]*(<\/script>)/;
 const STAND_IN = /kavori-fill-([01])-(url|name)/g;
-
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 /** Login's page with the legal links filled in: its first screen is whole before any script runs. */
 export function filledLoginPage(legalPages: readonly [LegalPageLink, LegalPageLink]): PageFile {

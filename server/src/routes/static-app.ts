@@ -4,9 +4,8 @@ import type { FastifyInstance } from "fastify";
 import type { Clock } from "../clock";
 import { appShell, type PageFile } from "./app-shell";
 import { legalPageLinks } from "./content";
+import { NOT_FOUND } from "./http-errors";
 import { filledLoginPage } from "./login-page";
-
-export const NOT_FOUND = { status: "error", message: "There is nothing at this address." };
 
 // "/" and "/login" have pages of their own, drawn by the build; every other app path gets the page with
 // an empty root. A build without them has only index.html, which then serves every path.

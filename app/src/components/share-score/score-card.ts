@@ -1,6 +1,7 @@
 import logoUrl from "../../assets/images/kavori_logo.png";
 import { wait } from "../../support/clock";
 import { cssColour } from "../../support/css-colour";
+import { STREAK_MIN_DAYS } from "../day-lines/day-lines-text";
 
 // The picture that goes beside the share text: 1080 by 1080, drawn on a canvas.
 
@@ -125,7 +126,7 @@ export async function drawScoreCard(facts: ScoreCardFacts): Promise<Blob> {
   ctx.fillText(facts.score ?? "Kavori", SIZE / 2, 590, SIZE - 200);
 
   const level = facts.levelReached.replace(/\.$/, "");
-  if (facts.streakDays !== null && facts.streakDays > 0) {
+  if (facts.streakDays !== null && facts.streakDays >= STREAK_MIN_DAYS) {
     figure(ctx, SIZE / 2 - 220, 720, "Level reached", level, colours);
     figure(ctx, SIZE / 2 + 220, 720, "Streak", streakText(facts.streakDays), colours);
   } else {

@@ -92,6 +92,15 @@ describe("the Statistics row", () => {
     ["with statistics", { status: 200, contentType: "application/json", body: JSON.stringify(stats) }, true],
     ["without the route", { status: 404, contentType: "application/json", body: "{}" }, false],
     ["answering something else", { status: 200, contentType: "application/json", body: "{}" }, false],
+    [
+      "with statistics the screen cannot show",
+      {
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({ ...stats, levels_reached: [1] }),
+      },
+      false,
+    ],
   ])("follows My Latest Results only once the backend answers %s", async (_case, answer, shown) => {
     bed.backend.answer("/app/api/stats", answer);
     const { rows } = await openMenu();
