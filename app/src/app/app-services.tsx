@@ -4,10 +4,14 @@ import { deleteAccount } from "../actions/delete-account";
 import { logout } from "../actions/logout";
 import { SettingsCall } from "../backend/api-calls";
 import { type MenuServices, MenuServicesContext } from "../components/side-menu/menu-services";
+import { loadReminderSetting } from "../state/reminder-setting";
+import { askForStatistics } from "../state/statistics-availability";
 
 const menuServices: MenuServices = {
   settingsPage: SettingsCall.menuEntry,
   editDailyReminder,
+  askForStatistics,
+  loadReminderSetting,
   deleteAccount,
   logout,
 };

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { loadReminderSetting, reminderSetting, subscribeReminderSetting } from "../../state/reminder-setting";
+import { reminderSetting, subscribeReminderSetting } from "../../state/reminder-setting";
 import {
   contactSupport,
   openHowToPlay,
@@ -8,7 +8,7 @@ import {
   openStatistics,
   startFromMenu,
 } from "./menu-actions";
-import type { MenuServices } from "./menu-services";
+import { type MenuServices, useMenuServices } from "./menu-services";
 
 export interface MenuRow {
   key: string;
@@ -21,10 +21,11 @@ export interface MenuRow {
  * before, or for a device with no push token (the backend is then not even asked).
  */
 export function useDailyReminder(token: string, deviceToken: string): { time: string | null } | undefined {
+  const { loadReminderSetting } = useMenuServices();
   const setting = useSyncExternalStore(subscribeReminderSetting, reminderSetting);
   useEffect(() => {
     if (deviceToken !== "") void loadReminderSetting(token);
-  }, [token, deviceToken]);
+  }, [loadReminderSetting, token, deviceToken]);
   const offered = deviceToken !== "" && setting?.token === token && setting.offered;
   return offered ? { time: setting.time } : undefined;
 }

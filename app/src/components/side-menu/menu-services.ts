@@ -6,6 +6,10 @@ export interface MenuServices {
   settingsPage: (entry: unknown) => { name: string; url: string };
   /** The "Daily Reminder" row, with the saved time (null: none). */
   editDailyReminder: (saved: string | null) => Promise<void>;
+  /** Asks the backend, once per sign-in, whether it keeps this player's statistics. */
+  askForStatistics: (token: string) => Promise<void>;
+  /** Asks the backend, once per sign-in, for the player's reminder setting. */
+  loadReminderSetting: (token: string) => Promise<void>;
   deleteAccount: () => Promise<void>;
   logout: () => Promise<void>;
 }
