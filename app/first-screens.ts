@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { build, type Plugin, type Rolldown } from "vite";
+import { type BuiltFile, facesInside, faviconInside, picturesInside } from "./first-paint-inline";
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -10,7 +11,8 @@ type OutputChunk = Rolldown.OutputChunk;
 // The first screens ("/": the splash, "/login": Login) are drawn at build time by the app's own
 // components into their pages, with the app's stylesheets inline, so that they are on screen before any
 // script has run; the app then takes them over (app/start.tsx). Every other path gets app.html, the
-// page with an empty root.
+// page with an empty root. Each page's first paint needs nothing but the page: the pictures it draws,
+// the faces of Login's text and the favicon are written into it.
 
 const DRAW_ENTRY = "src/app/draw-first-screen.tsx";
 // What the entry fetches once the first frame is drawn: its stylesheets are the first screens' too.
@@ -22,6 +24,9 @@ const FILL_ANSWER = JSON.stringify({
   privacy_data: [0, 1].map((i) => ({ name: `kavori-fill-${i}-name`, url: `kavori-fill-${i}-url` })),
 });
 const EMPTY_ROOT = '<div id="root"></div>';
+const FAVICON = "/favicon.svg";
+// The faces Login draws its text in; the splash draws none.
+const LOGIN_FACES = ["src/assets/fonts/nunito-400-basic.woff2", "src/assets/fonts/nunito-500-basic.woff2"];
 
 interface Screens {
   splash: string;
@@ -68,11 +73,31 @@ function appStylesheets(bundle: OutputBundle): string[] {
   return files;
 }
 
-function page(shell: string, css: string, route: string, markup: string, after = ""): string {
+/**
+ * The shell with the app's stylesheet inline. Each file it came from stays named by a disabled link,
+ * which fetches nothing: the app module's loader, finding its stylesheet linked, leaves it at that
+ * instead of fetching it again and applying every rule twice.
+ */
+function styledShell(shell: string, css: string, cssFiles: readonly string[], builtFile: BuiltFile): string {
+  const named = cssFiles.map((file) => `<link rel="stylesheet" href="/${file}" disabled />`).join("");
+  const styled = shell.replace("</head>", () => `<style>${css}</style>${named}</head>`);
+  return faviconInside(styled, FAVICON, builtFile);
+}
+
+function drawnPage(shell: string, route: string, markup: string, after = ""): string {
   // Inert until the app takes it over: a tap or a keystroke before then would meet no handler, or leave
   // text in an input that the app does not know of.
   const drawn = `<div id="root" data-drawn-route="${route}" inert>${markup}</div>${after}`;
-  return shell.replace("</head>", () => `<style>${css}</style></head>`).replace(EMPTY_ROOT, () => drawn);
+  return shell.replace(EMPTY_ROOT, () => drawn);
+}
+
+/** The address at which the build wrote the file from `source`. */
+function addressOf(bundle: OutputBundle, source: string): string {
+  const file = Object.values(bundle).find(
+    (output) => output.type === "asset" && output.originalFileNames.includes(source),
+  );
+  if (!file) throw new Error(`The build wrote nothing from ${source}.`);
+  return `/${file.fileName}`;
 }
 
 export function firstScreens(): Plugin {
@@ -94,23 +119,33 @@ export function firstScreens(): Plugin {
         if (index?.type !== "asset" || typeof index.source !== "string") throw new Error("No index.html.");
         const shell = index.source;
         if (!shell.includes(EMPTY_ROOT)) throw new Error("index.html has no empty root.");
-        const styles = appStylesheets(bundle)
+        const cssFiles = appStylesheets(bundle);
+        const styles = cssFiles
           .map((name) => bundle[name])
           .map((file) => (file?.type === "asset" ? String(file.source) : ""))
           .join("");
+        const builtFile: BuiltFile = (address) => {
+          const file = bundle[address.replace(/^\//, "")];
+          if (file?.type !== "asset") return null;
+          return typeof file.source === "string" ? Buffer.from(file.source) : file.source;
+        };
+        const faces = LOGIN_FACES.map((source) => addressOf(bundle, source));
+        const appShell = styledShell(shell, styles, cssFiles, builtFile);
+        const loginShell = styledShell(shell, facesInside(styles, faces, builtFile), cssFiles, builtFile);
         const screens = await drawScreens(configFile, mode);
+        const drawn = (markup: string) => picturesInside(markup, builtFile);
         const answer = `<script type="application/json" id="${ANSWER_ID}">${FILL_ANSWER}</script>`;
-        index.source = page(shell, styles, "_initialize", screens.splash);
-        this.emitFile({ type: "asset", fileName: "app.html", source: shell });
+        index.source = drawnPage(appShell, "_initialize", drawn(screens.splash));
+        this.emitFile({ type: "asset", fileName: "app.html", source: appShell });
         this.emitFile({
           type: "asset",
           fileName: "login.html",
-          source: page(shell, styles, "Login", screens.login),
+          source: drawnPage(loginShell, "Login", drawn(screens.login)),
         });
         this.emitFile({
           type: "asset",
           fileName: ".prerender/login-filled.html",
-          source: page(shell, styles, "Login", screens.loginWithAnswer, answer),
+          source: drawnPage(loginShell, "Login", drawn(screens.loginWithAnswer), answer),
         });
       },
     },

@@ -139,7 +139,7 @@ export default defineConfig({
   plugins: [firstScreens(), startPluginsBundled(), precompress(), appIcons(), pwa, manifestLinkLater()],
   resolve: { alias: renderer },
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
-  // The manifest lets the server name hashed files in its per-path preload headers.
+  // The manifest lets `npm run size` find what the first screen loads.
   build: {
     outDir: "dist",
     emptyOutDir: true,

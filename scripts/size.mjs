@@ -1,18 +1,16 @@
-// Prints the brotli size of every script and style sheet that index.html loads before the first screen
-// is the app's (its own script, the app module it fetches once the drawn splash is painted, their static
-// imports and style sheets, and the styles inline in the page), and fails when together they outgrow the
-// budget.
+// Prints the brotli size of every script that index.html loads before the first screen is the app's
+// (its own script, the app module it fetches once the drawn splash is painted and their static imports)
+// and of the styles inline in the page (the app module's style sheets, which are never fetched as
+// files), and fails when together they outgrow the budget.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync } from "node:zlib";
 
-// The scripts with Preact are about 37 KiB and the style sheet 3.3 (the CSS modules of the screens they
-// hold, with the light and the dark palette), which comes twice: inline in the drawn page, and as the
-// file that the script's loader links before it runs the app module. The budget leaves room for a
-// little growth; the scripts alone stay inside the 40 KiB (0.7 times the bare React page) that
-// `npm run bench:app` allows them.
-const BUDGET_KIB = 45;
+// The scripts with Preact are about 37 KiB and the styles 3.3 (the CSS modules of the screens they hold,
+// with the light and the dark palette). The budget leaves room for a little growth; the scripts alone
+// stay inside the 40 KiB (0.7 times the bare React page) that `npm run bench:app` allows them.
+const BUDGET_KIB = 42;
 const APP_MODULE = "src/app/run-app.ts";
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../app/dist");
@@ -22,7 +20,6 @@ const visit = (key) => {
   const entry = manifest[key];
   if (!entry || files.includes(entry.file)) return;
   files.push(entry.file);
-  for (const css of entry.css ?? []) if (!files.includes(css)) files.push(css);
   for (const imported of entry.imports ?? []) visit(imported);
 };
 visit("index.html");

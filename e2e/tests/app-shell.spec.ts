@@ -91,7 +91,8 @@ test("a start fetches only the fonts' small halves; another Latin letter brings 
   page.on("requestfinished", (request) => {
     if (request.url().endsWith(".woff2")) fonts.push(new URL(request.url()).pathname.split("/").pop() ?? "");
   });
-  await page.goto("/login");
+  // From "/": Login's own page carries its faces inside.
+  await page.goto("/");
   await expect(page.getByRole("heading", { name: "Welcome Back" })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   expect(fonts.length).toBeGreaterThan(0);
@@ -103,26 +104,30 @@ test("a start fetches only the fonts' small halves; another Latin letter brings 
   await expect.poll(() => fonts.filter((name) => name.startsWith("nunito-latin-"))).not.toEqual([]);
 });
 
-test("/login preloads exactly the font faces its screen draws, each a file of the build", async ({
-  page,
-}) => {
-  const answer = await page.goto("/login");
-  const preloaded = [...(answer?.headers().link ?? "").matchAll(/<([^>]+\.woff2)>/g)].map((m) => m[1] ?? "");
-  for (const file of preloaded) expect((await page.request.get(file)).status(), file).toBe(200);
+test("Login's page carries exactly the faces its screen draws", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith(".woff2")) fetched.push(request.url());
+  });
+  await page.goto("/login");
   await expect(page.getByRole("button", { name: "Login", exact: true })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  // A face is loaded once text is drawn with it; a preloaded file alone leaves its face unloaded.
-  const drawn = await page.evaluate(() =>
-    [...document.fonts]
+  const faces = await page.evaluate(() => {
+    const name = (family: string, weight: string) => `${family.replaceAll('"', "")} ${weight}`;
+    const carried = [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+      .filter((rule) => rule.style.getPropertyValue("src").includes("data:font/woff2"))
+      .map((rule) =>
+        name(rule.style.getPropertyValue("font-family"), rule.style.getPropertyValue("font-weight")),
+      );
+    // A face is loaded once text is drawn with it.
+    const drawn = [...document.fonts]
       .filter((face) => face.status === "loaded" && face.unicodeRange.startsWith("U+20-7E"))
-      .map((face) => `${face.family.replaceAll('"', "").toLowerCase()}-${face.weight}-basic`),
-  );
-  const preloadedFaces = preloaded.map((file) =>
-    file
-      .split("/")
-      .pop()
-      ?.replace(/-[^-]+\.woff2$/, ""),
-  );
-  expect(drawn.length).toBeGreaterThan(0);
-  expect(new Set(drawn)).toEqual(new Set(preloadedFaces));
+      .map((face) => name(face.family, face.weight));
+    return { carried, drawn };
+  });
+  expect(faces.drawn.length).toBeGreaterThan(0);
+  expect(new Set(faces.drawn)).toEqual(new Set(faces.carried));
+  expect(fetched).toEqual([]);
 });

@@ -78,6 +78,48 @@ test("the splash is on screen from the page of / alone", async ({ page }) => {
   await expect(page.locator('[data-testid="splash"] img[alt="Kavori"]')).toBeVisible();
 });
 
+test("the first screens paint from their pages alone: pictures, faces and favicon inside", async ({
+  page,
+}) => {
+  await blockScripts(page);
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() !== "document" && request.resourceType() !== "script")
+      fetched.push(new URL(request.url()).pathname);
+  });
+  for (const path of ["/", "/login"]) {
+    await page.goto(path);
+    await expect(page.locator("#root img").first()).toBeVisible();
+    expect(
+      await page
+        .locator("#root img")
+        .evaluateAll((images) =>
+          images.every(
+            (image) => (image as HTMLImageElement).complete && image.getAttribute("src")?.startsWith("data:"),
+          ),
+        ),
+    ).toBe(true);
+    await page.evaluate(() => document.fonts.ready);
+  }
+  // Not a face, a picture or the favicon fetched for either page (the faces: app-shell.spec.ts).
+  expect(fetched).toEqual([]);
+});
+
+test("the app's first stylesheet is inside every page, never fetched as a file", async ({ page }) => {
+  const stylesheets: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "stylesheet") stylesheets.push(new URL(request.url()).pathname);
+  });
+  await page.goto("/login");
+  await expect(page.locator("#root")).not.toHaveAttribute("inert");
+  // The page with the empty root draws its splash by script, styled by the same inline sheet.
+  await page.goto("/sequence");
+  const splash = page.getByTestId("splash");
+  await expect(splash).toBeVisible();
+  expect(await splash.evaluate((element) => getComputedStyle(element).position)).not.toBe("static");
+  expect(stylesheets.filter((path) => /\/run-app-[\w-]+\.css$/.test(path))).toEqual([]);
+});
+
 test("the app takes over the drawn Login as it stands: no redraw, no replayed fade, no warning", async ({
   page,
 }) => {

@@ -10,7 +10,6 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from "fastify";
-import { addAppShellHints } from "./app-shell-hints";
 import { type Clock, systemClock } from "./clock";
 import type { Database } from "./db/open-database";
 import { accountForms, accountReads } from "./routes/accounts";
@@ -126,7 +125,6 @@ export async function buildApp(
     await forms.register(reminderForms);
     await forms.register(resetPage);
   });
-  addAppShellHints(app, settings.appDir);
   await serveApp(app, settings.appDir, clock);
 
   services.mailSender?.start();

@@ -1,0 +1,52 @@
+import path from "node:path";
+
+// What a drawn page's first paint needs is written into the page: its pictures, the faces of its text
+// and the favicon. Fetched, each would wait for a connection of its own before that paint.
+
+/** The build's bytes of the file at an app address ("/assets/x.png"); null for one it did not write. */
+export type BuiltFile = (address: string) => Uint8Array | null;
+
+const TYPES: Record<string, string> = {
+  ".png": "image/png",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+};
+
+export function dataUri(address: string, bytes: Uint8Array): string {
+  const type = TYPES[path.extname(address)];
+  if (!type) throw new Error(`No data URI type for ${address}.`);
+  // SVG stays text, shorter than its base64 (as Vite writes the small icons).
+  if (type === "image/svg+xml") return `data:${type},${encodeURIComponent(Buffer.from(bytes).toString())}`;
+  return `data:${type};base64,${Buffer.from(bytes).toString("base64")}`;
+}
+
+function inside(builtFile: BuiltFile, address: string): string {
+  const bytes = builtFile(address);
+  if (!bytes) throw new Error(`The build wrote no ${address}.`);
+  return dataUri(address, bytes);
+}
+
+/** The markup with every picture it shows from the build written into it. */
+export function picturesInside(markup: string, builtFile: BuiltFile): string {
+  return markup.replace(
+    /(<img\b[^>]*?\ssrc=")(\/assets\/[^"]+)"/g,
+    (_, start: string, address: string) => `${start}${inside(builtFile, address)}"`,
+  );
+}
+
+/** The stylesheet with the files of the faces at `addresses` written into their rules. */
+export function facesInside(css: string, addresses: readonly string[], builtFile: BuiltFile): string {
+  return addresses.reduce((written, address) => {
+    const reference = `url(${address})`;
+    if (!written.includes(reference)) throw new Error(`The stylesheet names no face at ${address}.`);
+    return written.replaceAll(reference, `url(${inside(builtFile, address)})`);
+  }, css);
+}
+
+/** The page's favicon link pointing at its file written into it. */
+export function faviconInside(html: string, address: string, builtFile: BuiltFile): string {
+  const link = `href="${address}"`;
+  if (!html.includes(link)) throw new Error(`The page links no favicon at ${address}.`);
+  return html.replace(link, () => `href="${inside(builtFile, address)}"`);
+}
