@@ -28,6 +28,29 @@ describe("serving the built app", () => {
     expect(post.statusCode).toBe(404);
   });
 
+  it("puts the policy on documents, pictures that can be one and workers, not on the build's other files", async () => {
+    const dir = builtApp();
+    mkdirSync(path.join(dir, "assets"));
+    const files = [
+      "assets/run-app-a1.js",
+      "assets/run-app-a1.css",
+      "assets/face-a1.woff2",
+      "assets/logo-a1.png",
+    ];
+    for (const file of [...files, "assets/icon-a1.svg", "sw.js"]) writeFileSync(path.join(dir, file), "x");
+    const { app } = await startServer({ appDir: dir });
+    const policyOf = async (url: string) => {
+      const answer = await app.inject({ url });
+      expect(answer.statusCode, url).toBe(200);
+      expect(answer.headers["x-content-type-options"], url).toBe("nosniff");
+      expect(answer.headers["referrer-policy"], url).toBeDefined();
+      return answer.headers["content-security-policy"];
+    };
+    for (const file of files) expect(await policyOf(`/${file}?v=1`), file).toBeUndefined();
+    for (const url of ["/", "/login", "/assets/icon-a1.svg", "/sw.js"])
+      expect(await policyOf(url), url).toContain("frame-ancestors 'self'");
+  });
+
   it("never answers an unknown interface path with the app", async () => {
     const { app } = await startServer({ appDir: builtApp() });
     for (const url of ["/app/api/nothing", "/admin/nothing"]) {

@@ -3,7 +3,7 @@ import { checkInternetConnectivity } from "../actions/check-internet-connectivit
 import { setEnabledSystemUIMode } from "../actions/set-enabled-system-ui-mode";
 import { resendPendingResults } from "../game/level-result-outbox";
 import { applyColdStartRule } from "../nav/cold-start";
-import { platform } from "../platform";
+import { installNativeFacilities, platform } from "../platform";
 import { FFAppState } from "../state/ff-app-state";
 import { appTree } from "./app-tree";
 import { drawnAhead } from "./drawn-ahead";
@@ -19,6 +19,7 @@ async function goOnAfterFailure(step: string, run: () => Promise<void>): Promise
 
 /** The start sequence, each step awaited before the next; nothing is shown before the state is restored. */
 export async function startApp(root: HTMLElement): Promise<void> {
+  await installNativeFacilities();
   applyColdStartRule();
   // Neither the messaging service nor the network check may keep the app from starting.
   await goOnAfterFailure("Starting push messaging", () => platform().push.initialize());

@@ -5,7 +5,6 @@ import { networkConnectivity } from "./connectivity";
 import { deviceGoogleIdentity } from "./google-identity";
 import { createPreferencesStore } from "./key-value-store";
 import { appLifecycle } from "./lifecycle";
-import { createNativeFacilities } from "./native";
 import { createPushMessaging } from "./push-messaging";
 import type { FirebaseSdk } from "./push-messaging-firebase";
 import { createShareSheet } from "./share-sheet";
@@ -28,8 +27,8 @@ async function loadFirebaseSdk(): Promise<FirebaseSdk> {
   };
 }
 
-function createDevicePlatform(): Platform {
-  const web: Platform = {
+function createWebPlatform(): Platform {
+  return {
     store: createPreferencesStore(),
     connectivity: networkConnectivity,
     lifecycle: appLifecycle,
@@ -41,16 +40,24 @@ function createDevicePlatform(): Platform {
     clipboard: systemClipboard,
     launcher: browserUrlLauncher,
   };
-  // The phone shells replace the facilities that the browser lacks or serves differently.
-  return Capacitor.isNativePlatform() ? { ...web, ...createNativeFacilities() } : web;
 }
 
 let installed: Platform | null = null;
 
 /** The installed platform: the device's own facilities unless a test or test adapter set others. */
 export function platform(): Platform {
-  installed ??= createDevicePlatform();
+  installed ??= createWebPlatform();
   return installed;
+}
+
+/**
+ * In the phone shells, puts in the facilities that the browser lacks or serves differently: the first
+ * step of the start. Their code is a chunk of its own, which a browser never fetches.
+ */
+export async function installNativeFacilities(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const { createNativeFacilities } = await import("./native");
+  installed = { ...platform(), ...createNativeFacilities() };
 }
 
 /** Installs another platform (tests, browser-test adapters); the returned function puts back the previous one. */

@@ -43,10 +43,16 @@ export function securityHeaders(settings: Settings) {
   };
 }
 
+// A browser applies a policy only to documents and workers. The build's scripts, style sheets, faces
+// and raster pictures go without it: about 430 bytes less on each, a third of a small chunk's answer.
+// An SVG keeps it (opened on its own it is a document), and so does every worker script (at the root).
+const OUTSIDE_POLICY = /^\/assets\/[^/?]+\.(js|css|woff2|png|gif)(\?|$)/;
+
 export function addSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   const headers = securityHeaders(settings);
   app.addHook("onSend", async (request, reply, payload) => {
-    reply.header("content-security-policy", headers["content-security-policy"]);
+    if (!OUTSIDE_POLICY.test(request.url))
+      reply.header("content-security-policy", headers["content-security-policy"]);
     reply.header("x-content-type-options", headers["x-content-type-options"]);
     if (!reply.hasHeader("referrer-policy")) reply.header("referrer-policy", headers["referrer-policy"]);
     // Interface answers are per player and per moment: never cache them.
