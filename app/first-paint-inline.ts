@@ -35,13 +35,27 @@ export function picturesInside(markup: string, builtFile: BuiltFile): string {
   );
 }
 
-/** The stylesheet with the files of the faces at `addresses` written into their rules. */
-export function facesInside(css: string, addresses: readonly string[], builtFile: BuiltFile): string {
-  return addresses.reduce((written, address) => {
+/**
+ * The stylesheet with the files of the faces at `addresses` written into their rules, and a preload of
+ * each for the page's head: a browser holds the first paint (briefly) for a preloaded face, where it
+ * paints a face written into a stylesheet only once decoded, in the fallback face first, and the text
+ * then shifts. Compressed with the page, the second copy costs next to nothing.
+ */
+export function facesInside(
+  css: string,
+  addresses: readonly string[],
+  builtFile: BuiltFile,
+): { css: string; preloads: string } {
+  let written = css;
+  let preloads = "";
+  for (const address of addresses) {
     const reference = `url(${address})`;
     if (!written.includes(reference)) throw new Error(`The stylesheet names no face at ${address}.`);
-    return written.replaceAll(reference, `url(${inside(builtFile, address)})`);
-  }, css);
+    const uri = inside(builtFile, address);
+    written = written.replaceAll(reference, `url(${uri})`);
+    preloads += `<link rel="preload" as="font" type="font/woff2" crossorigin href="${uri}" />`;
+  }
+  return { css: written, preloads };
 }
 
 /** The page's favicon link pointing at its file written into it. */

@@ -78,9 +78,15 @@ function appStylesheets(bundle: OutputBundle): string[] {
  * which fetches nothing: the app module's loader, finding its stylesheet linked, leaves it at that
  * instead of fetching it again and applying every rule twice.
  */
-function styledShell(shell: string, css: string, cssFiles: readonly string[], builtFile: BuiltFile): string {
+function styledShell(
+  shell: string,
+  css: string,
+  cssFiles: readonly string[],
+  builtFile: BuiltFile,
+  facePreloads = "",
+): string {
   const named = cssFiles.map((file) => `<link rel="stylesheet" href="/${file}" disabled />`).join("");
-  const styled = shell.replace("</head>", () => `<style>${css}</style>${named}</head>`);
+  const styled = shell.replace("</head>", () => `${facePreloads}<style>${css}</style>${named}</head>`);
   return faviconInside(styled, FAVICON, builtFile);
 }
 
@@ -131,7 +137,8 @@ export function firstScreens(): Plugin {
         };
         const faces = LOGIN_FACES.map((source) => addressOf(bundle, source));
         const appShell = styledShell(shell, styles, cssFiles, builtFile);
-        const loginShell = styledShell(shell, facesInside(styles, faces, builtFile), cssFiles, builtFile);
+        const loginFaces = facesInside(styles, faces, builtFile);
+        const loginShell = styledShell(shell, loginFaces.css, cssFiles, builtFile, loginFaces.preloads);
         const screens = await drawScreens(configFile, mode);
         const drawn = (markup: string) => picturesInside(markup, builtFile);
         const answer = `<script type="application/json" id="${ANSWER_ID}">${FILL_ANSWER}</script>`;

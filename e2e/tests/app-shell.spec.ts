@@ -114,20 +114,26 @@ test("Login's page carries exactly the faces its screen draws", async ({ page })
   await page.evaluate(() => document.fonts.ready);
   const faces = await page.evaluate(() => {
     const name = (family: string, weight: string) => `${family.replaceAll('"', "")} ${weight}`;
-    const carried = [...document.styleSheets]
+    const rules = [...document.styleSheets]
       .flatMap((sheet) => [...sheet.cssRules])
       .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
-      .filter((rule) => rule.style.getPropertyValue("src").includes("data:font/woff2"))
-      .map((rule) =>
-        name(rule.style.getPropertyValue("font-family"), rule.style.getPropertyValue("font-weight")),
-      );
+      .filter((rule) => rule.style.getPropertyValue("src").includes("data:font/woff2"));
+    const carried = rules.map((rule) =>
+      name(rule.style.getPropertyValue("font-family"), rule.style.getPropertyValue("font-weight")),
+    );
+    // Each preloaded too, or the page paints in the fallback face first and its text shifts.
+    const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')];
+    const unpreloaded = rules.filter(
+      (rule) => !preloads.some((link) => rule.style.getPropertyValue("src").includes(link.href)),
+    ).length;
     // A face is loaded once text is drawn with it.
     const drawn = [...document.fonts]
       .filter((face) => face.status === "loaded" && face.unicodeRange.startsWith("U+20-7E"))
       .map((face) => name(face.family, face.weight));
-    return { carried, drawn };
+    return { carried, drawn, unpreloaded, preloads: preloads.length };
   });
   expect(faces.drawn.length).toBeGreaterThan(0);
   expect(new Set(faces.drawn)).toEqual(new Set(faces.carried));
+  expect(faces).toMatchObject({ unpreloaded: 0, preloads: faces.carried.length });
   expect(fetched).toEqual([]);
 });
