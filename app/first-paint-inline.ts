@@ -27,12 +27,20 @@ function inside(builtFile: BuiltFile, address: string): string {
   return dataUri(address, bytes);
 }
 
-/** The markup with every picture it shows from the build written into it. */
-export function picturesInside(markup: string, builtFile: BuiltFile): string {
-  return markup.replace(
-    /(<img\b[^>]*?\ssrc=")(\/assets\/[^"]+)"/g,
-    (_, start: string, address: string) => `${start}${inside(builtFile, address)}"`,
-  );
+/**
+ * The markup with every picture it shows from the build written into it; `drawnAs` gives, for a
+ * picture's address, other bytes of the same picture to write instead (its vector original).
+ */
+export function picturesInside(
+  markup: string,
+  builtFile: BuiltFile,
+  drawnAs: (address: string) => { address: string; bytes: Uint8Array } | null = () => null,
+): string {
+  return markup.replace(/(<img\b[^>]*?\ssrc=")(\/assets\/[^"]+)"/g, (_, start: string, address: string) => {
+    const original = drawnAs(address);
+    const uri = original ? dataUri(original.address, original.bytes) : inside(builtFile, address);
+    return `${start}${uri}"`;
+  });
 }
 
 /**

@@ -25,6 +25,12 @@ const FILL_ANSWER = JSON.stringify({
 });
 const EMPTY_ROOT = '<div id="root"></div>';
 const FAVICON = "/favicon.svg";
+// The logos the drawn pages show, as their vector originals (the PNGs are rendered from them by
+// scripts/render-art.mjs): in the page, a tenth of the PNGs' bytes, and sharp at any density.
+const VECTOR_ORIGINALS: Record<string, string> = {
+  "src/assets/images/logo.png": "art-src/logo.svg",
+  "src/assets/images/kavori_logo.png": "art-src/kavori-logo.svg",
+};
 // The faces Login draws its text in; the splash draws none.
 const LOGIN_FACES = ["src/assets/fonts/nunito-400-basic.woff2", "src/assets/fonts/nunito-500-basic.woff2"];
 
@@ -106,6 +112,20 @@ function addressOf(bundle: OutputBundle, source: string): string {
   return `/${file.fileName}`;
 }
 
+/** For a built picture with a vector original, that original's bytes. */
+function vectorOriginal(
+  bundle: OutputBundle,
+): (address: string) => { address: string; bytes: Uint8Array } | null {
+  const originals = new Map(
+    Object.entries(VECTOR_ORIGINALS).map(([source, vector]) => [addressOf(bundle, source), vector]),
+  );
+  return (address) => {
+    const vector = originals.get(address);
+    if (!vector) return null;
+    return { address: vector, bytes: readFileSync(path.resolve(import.meta.dirname, vector)) };
+  };
+}
+
 export function firstScreens(): Plugin {
   let configFile = "";
   let mode = "production";
@@ -140,7 +160,8 @@ export function firstScreens(): Plugin {
         const loginFaces = facesInside(styles, faces, builtFile);
         const loginShell = styledShell(shell, loginFaces.css, cssFiles, builtFile, loginFaces.preloads);
         const screens = await drawScreens(configFile, mode);
-        const drawn = (markup: string) => picturesInside(markup, builtFile);
+        const originals = vectorOriginal(bundle);
+        const drawn = (markup: string) => picturesInside(markup, builtFile, originals);
         const answer = `<script type="application/json" id="${ANSWER_ID}">${FILL_ANSWER}</script>`;
         index.source = drawnPage(appShell, "_initialize", drawn(screens.splash));
         this.emitFile({ type: "asset", fileName: "app.html", source: appShell });

@@ -16,6 +16,8 @@ declare module "autocannon" {
     headers?: Record<string, string>;
     setupClient?: (client: Client) => void;
     verifyBody?: (body: string) => boolean;
+    /** Client threads; only for loads without functions, which cannot reach a thread. */
+    workers?: number;
   }
   export interface Result {
     requests: Histogram;

@@ -135,8 +135,10 @@ function median(route: string, runs: Row[]): Row {
 const success = (body: string) => body.includes('"status":"success"');
 const loads: Record<string, Load> = {
   "/bench/plain": {},
-  // The app shell as a browser asks for it; it needs a build in app/dist (npm run build).
-  "/": { headers: { "accept-encoding": "br, gzip" } },
+  // The app shell as a browser asks for it; it needs a build in app/dist (npm run build). Its answer
+  // (13 KB, the splash picture inside) is more than one client thread reads at the server's rate:
+  // with one, the figure was the client's, a quarter of the server's.
+  "/": { headers: { "accept-encoding": "br, gzip" }, workers: 4 },
   "/app/api/get-level": { setupClient: asPlayer("readers") },
   "/app/api/stats": {
     setupClient: asPlayer("veterans"),
