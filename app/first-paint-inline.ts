@@ -13,7 +13,7 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
-export function dataUri(address: string, bytes: Uint8Array): string {
+function dataUri(address: string, bytes: Uint8Array): string {
   const type = TYPES[path.extname(address)];
   if (!type) throw new Error(`No data URI type for ${address}.`);
   // SVG stays text, shorter than its base64 (as Vite writes the small icons).
@@ -34,7 +34,7 @@ function inside(builtFile: BuiltFile, address: string): string {
 export function picturesInside(
   markup: string,
   builtFile: BuiltFile,
-  drawnAs: (address: string) => { address: string; bytes: Uint8Array } | null = () => null,
+  drawnAs: (address: string) => { address: string; bytes: Uint8Array } | null,
 ): string {
   return markup.replace(/(<img\b[^>]*?\ssrc=")(\/assets\/[^"]+)"/g, (_, start: string, address: string) => {
     const original = drawnAs(address);
