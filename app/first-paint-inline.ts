@@ -1,4 +1,5 @@
 import path from "node:path";
+import subsetFont from "subset-font";
 
 // What a drawn page's first paint needs is written into the page: its pictures, the faces of its text
 // and the favicon. Fetched, each would wait for a connection of its own before that paint.
@@ -43,24 +44,86 @@ export function picturesInside(
   });
 }
 
+/** The characters the markup's text shows. */
+export function drawnCharacters(markup: string): string {
+  const entities: Record<string, string> = {
+    amp: "&",
+    lt: "<",
+    gt: ">",
+    quot: '"',
+    apos: "'",
+    nbsp: "\u00a0",
+  };
+  const text = markup.replace(/<[^>]*>/g, "").replace(/&(#x[\da-f]+|#\d+|\w+);/gi, (whole, name: string) => {
+    if (name[0] !== "#") return entities[name.toLowerCase()] ?? whole;
+    return String.fromCodePoint(name[1] === "x" ? Number.parseInt(name.slice(2), 16) : Number(name.slice(1)));
+  });
+  return [...new Set(text.replace(/\s/g, " "))].sort().join("");
+}
+
+function codePoints(unicodeRange: string): number[] {
+  return unicodeRange.split(",").flatMap((part) => {
+    const [from, to = from] = part.trim().slice(2).split("-");
+    const first = Number.parseInt(from, 16);
+    return Array.from({ length: Number.parseInt(to, 16) - first + 1 }, (_, i) => first + i);
+  });
+}
+
+function unicodeRange(points: readonly number[]): string {
+  const runs: [number, number][] = [];
+  for (const point of [...points].sort((a, b) => a - b)) {
+    const last = runs.at(-1);
+    if (last && point === last[1] + 1) last[1] = point;
+    else runs.push([point, point]);
+  }
+  const hex = (point: number) => point.toString(16).toUpperCase();
+  return runs.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(",");
+}
+
+/** The @font-face rule of the stylesheet that names `reference`. */
+function faceRule(css: string, reference: string): string | null {
+  const at = css.indexOf(reference);
+  const start = css.lastIndexOf("@font-face{", at);
+  const end = css.indexOf("}", at);
+  return at < 0 || start < 0 || end < 0 ? null : css.slice(start, end + 1);
+}
+
 /**
- * The stylesheet with the files of the faces at `addresses` written into their rules, and a preload of
- * each for the page's head: a browser holds the first paint (briefly) for a preloaded face, where it
- * paints a face written into a stylesheet only once decoded, in the fallback face first, and the text
- * then shifts. Compressed with the page, the second copy costs next to nothing.
+ * The stylesheet with each face at `addresses` split in two: cut to the `characters` the page draws and
+ * written into it, and its file for the rest of its range (typed text, later screens), which the
+ * browser fetches only once such a character is drawn. Whole, Login's two faces made its page 24 KB,
+ * past the 14 KB that a new connection's first round trip carries; cut, it fits. Each cut face is also
+ * preloaded (the links are for the page's head): a browser holds the first paint (briefly) for a
+ * preloaded face, where it paints a face written into a stylesheet only once decoded, in the fallback
+ * face first, and the text then shifts. Compressed with the page, the second copy costs next to nothing.
  */
-export function facesInside(
+export async function facesInside(
   css: string,
   addresses: readonly string[],
+  characters: string,
   builtFile: BuiltFile,
-): { css: string; preloads: string } {
+): Promise<{ css: string; preloads: string }> {
   let written = css;
   let preloads = "";
   for (const address of addresses) {
     const reference = `url(${address})`;
-    if (!written.includes(reference)) throw new Error(`The stylesheet names no face at ${address}.`);
-    const uri = inside(builtFile, address);
-    written = written.replaceAll(reference, `url(${uri})`);
+    const rule = faceRule(written, reference);
+    const range = rule?.match(/unicode-range:([^;}]+)/);
+    const bytes = builtFile(address);
+    if (!rule || !range || !bytes) throw new Error(`No face at ${address} with a unicode-range to cut.`);
+    const points = codePoints(range[1]);
+    const drawn = points.filter((point) => characters.includes(String.fromCodePoint(point)));
+    const rest = points.filter((point) => !drawn.includes(point));
+    if (drawn.length === 0) throw new Error(`The page draws nothing in the face at ${address}.`);
+    const cut = await subsetFont(Buffer.from(bytes), String.fromCodePoint(...drawn), {
+      targetFormat: "woff2",
+    });
+    const uri = dataUri(address, cut);
+    const inPage = rule
+      .replace(reference, `url(${uri})`)
+      .replace(range[0], `unicode-range:${unicodeRange(drawn)}`);
+    const fetched = rest.length > 0 ? rule.replace(range[0], `unicode-range:${unicodeRange(rest)}`) : "";
+    written = written.replace(rule, () => inPage + fetched);
     preloads += `<link rel="preload" as="font" type="font/woff2" crossorigin href="${uri}" />`;
   }
   return { css: written, preloads };

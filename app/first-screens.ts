@@ -3,7 +3,13 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { build, type Plugin, type Rolldown } from "vite";
-import { type BuiltFile, facesInside, faviconInside, picturesInside } from "./first-paint-inline";
+import {
+  type BuiltFile,
+  drawnCharacters,
+  facesInside,
+  faviconInside,
+  picturesInside,
+} from "./first-paint-inline";
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -31,7 +37,7 @@ const VECTOR_ORIGINALS: Record<string, string> = {
   "src/assets/images/logo.png": "art-src/logo.svg",
   "src/assets/images/kavori_logo.png": "art-src/kavori-logo.svg",
 };
-// The faces Login draws its text in; the splash draws none.
+// The faces Login draws its text in, cut to its characters; the splash draws none.
 const LOGIN_FACES = ["src/assets/fonts/nunito-400-basic.woff2", "src/assets/fonts/nunito-500-basic.woff2"];
 
 interface Screens {
@@ -157,9 +163,10 @@ export function firstScreens(): Plugin {
         };
         const faces = LOGIN_FACES.map((source) => addressOf(bundle, source));
         const appShell = styledShell(shell, styles, cssFiles, builtFile);
-        const loginFaces = facesInside(styles, faces, builtFile);
-        const loginShell = styledShell(shell, loginFaces.css, cssFiles, builtFile, loginFaces.preloads);
         const screens = await drawScreens(configFile, mode);
+        const loginText = drawnCharacters(screens.login + screens.loginWithAnswer);
+        const loginFaces = await facesInside(styles, faces, loginText, builtFile);
+        const loginShell = styledShell(shell, loginFaces.css, cssFiles, builtFile, loginFaces.preloads);
         const originals = vectorOriginal(bundle);
         const drawn = (markup: string) => picturesInside(markup, builtFile, originals);
         const answer = `<script type="application/json" id="${ANSWER_ID}">${FILL_ANSWER}</script>`;

@@ -104,7 +104,9 @@ test("a start fetches only the fonts' small halves; another Latin letter brings 
   await expect.poll(() => fonts.filter((name) => name.startsWith("nunito-latin-"))).not.toEqual([]);
 });
 
-test("Login's page carries exactly the faces its screen draws", async ({ page }) => {
+test("Login's page carries its faces cut to what it draws; another character brings in the file", async ({
+  page,
+}) => {
   const fetched: string[] = [];
   page.on("request", (request) => {
     if (request.url().endsWith(".woff2")) fetched.push(request.url());
@@ -128,7 +130,7 @@ test("Login's page carries exactly the faces its screen draws", async ({ page })
     ).length;
     // A face is loaded once text is drawn with it.
     const drawn = [...document.fonts]
-      .filter((face) => face.status === "loaded" && face.unicodeRange.startsWith("U+20-7E"))
+      .filter((face) => face.status === "loaded")
       .map((face) => name(face.family, face.weight));
     return { carried, drawn, unpreloaded, preloads: preloads.length };
   });
@@ -136,4 +138,10 @@ test("Login's page carries exactly the faces its screen draws", async ({ page })
   expect(new Set(faces.drawn)).toEqual(new Set(faces.carried));
   expect(faces).toMatchObject({ unpreloaded: 0, preloads: faces.carried.length });
   expect(fetched).toEqual([]);
+
+  // Characters Login does not draw (typed ones) come from the face's own file.
+  await page.getByLabel("Email Address").fill("jq@7x.z");
+  await expect
+    .poll(() => fetched.filter((url) => /\/nunito-\d+-basic-[\w-]+\.woff2$/.test(url)))
+    .not.toEqual([]);
 });
