@@ -19,7 +19,8 @@ async function goOnAfterFailure(step: string, run: () => Promise<void>): Promise
 
 /** The start sequence, each step awaited before the next; nothing is shown before the state is restored. */
 export async function startApp(root: HTMLElement): Promise<void> {
-  await installNativeFacilities();
+  // A shell whose native facilities fail to load runs on the browser's rather than not at all.
+  await goOnAfterFailure("Loading the native facilities", installNativeFacilities);
   applyColdStartRule();
   // Neither the messaging service nor the network check may keep the app from starting.
   await goOnAfterFailure("Starting push messaging", () => platform().push.initialize());
