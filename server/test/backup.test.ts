@@ -2,21 +2,10 @@ import { once } from "node:events";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { get, post, runProcess, startProcess } from "./server-process";
+import { get, MANY_PLAYERS_LIMITS, post, runProcess, signUp, startProcess } from "./server-process";
 import { freshDatabase, postgresUrl, tempDir } from "./test-database";
 
-const LIMITS = { RATE_LIMITS: '{"registerPerAddress": 1000, "loginPerAddress": 1000}' };
 const PLAYERS = 6;
-
-async function signUp(base: string, email: string): Promise<string> {
-  await post(base, "/app/api/register", { email, password: "backup-123", name: "backup" });
-  const login = await post(base, "/app/api/process-login", {
-    email,
-    password: "backup-123",
-    device_token: "",
-  });
-  return login.body.token as string;
-}
 
 /** Runs `node dist/main.js backup FILE`; resolves with its exit code and what it printed. */
 async function backup(
@@ -42,7 +31,7 @@ describe.skipIf(postgresUrl)("a backup of a running server", () => {
   it("holds every result answered before it began, while posts go on", { timeout: 60_000 }, async () => {
     const location = await freshDatabase();
     if (location.kind !== "sqlite") throw new Error("a SQLite run");
-    const server = await startProcess(location, LIMITS);
+    const server = await startProcess(location, MANY_PLAYERS_LIMITS);
     const tokens = await Promise.all(
       Array.from({ length: PLAYERS }, (_, n) => signUp(server.base, `backup${n}@kavori.test`)),
     );

@@ -1,19 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/open-database";
-import { post, startProcess } from "./server-process";
+import { MANY_PLAYERS_LIMITS, signUp, startProcess } from "./server-process";
 import { freshDatabase } from "./test-database";
-
-const LIMITS = { RATE_LIMITS: '{"registerPerAddress": 1000, "loginPerAddress": 1000}' };
-
-async function signUp(base: string, email: string): Promise<string> {
-  await post(base, "/app/api/register", { email, password: "crash-1234", name: "crash" });
-  const login = await post(base, "/app/api/process-login", {
-    email,
-    password: "crash-1234",
-    device_token: "",
-  });
-  return login.body.token as string;
-}
 
 type Scores = [number, number, number];
 
@@ -39,7 +27,7 @@ describe("a server killed while it answers level posts", () => {
   // Two real server starts: generous time on a busy machine.
   it("has stored every post it answered", { timeout: 60_000 }, async () => {
     const location = await freshDatabase();
-    const first = await startProcess(location, LIMITS);
+    const first = await startProcess(location, MANY_PLAYERS_LIMITS);
     const tokens = await Promise.all(
       Array.from({ length: PLAYERS }, (_, i) => signUp(first.base, `crash${i}@kavori.test`)),
     );
@@ -85,7 +73,7 @@ describe("a server killed while it answers level posts", () => {
     await Promise.all(tokens.map((token, i) => stream(token, i)));
     expect(killed).toBe(true);
 
-    const second = await startProcess(location, LIMITS);
+    const second = await startProcess(location, MANY_PLAYERS_LIMITS);
     const health = await fetch(`${second.base}/app/api/total-score`, {
       headers: { authorization: `Bearer ${tokens[0]}` },
     });

@@ -114,3 +114,19 @@ export async function get(
   const answer = await fetch(`${base}${url}`, { headers: { authorization: `Bearer ${token}` } });
   return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
 }
+
+/** Limits that let one test address register and sign in its many players. */
+export const MANY_PLAYERS_LIMITS = {
+  RATE_LIMITS: '{"registerPerAddress": 1000, "loginPerAddress": 1000}',
+};
+
+/** Registers a player at the server process and signs them in; their token. */
+export async function signUp(base: string, email: string): Promise<string> {
+  await post(base, "/app/api/register", { email, password: "player-123", name: "player" });
+  const login = await post(base, "/app/api/process-login", {
+    email,
+    password: "player-123",
+    device_token: "",
+  });
+  return login.body.token as string;
+}

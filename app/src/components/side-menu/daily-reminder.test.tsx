@@ -1,14 +1,10 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppServices } from "../../app/app-services";
 import { GetReminderCall } from "../../backend/api-calls";
 import { goNamed } from "../../nav/navigation";
 import { withAppTestBed } from "../../testing/app-test-bed";
 import { eventually } from "../../testing/eventually";
-import { DialogHost } from "../dialogs/dialogs";
-import { MessageBarHost } from "../message-bar/message-bar";
-import { MenuScaffold } from "./menu-scaffold";
+import { openSideMenu } from "../../testing/open-side-menu";
 
 const bed = withAppTestBed("reference");
 
@@ -18,27 +14,6 @@ beforeEach(async () => {
   goNamed("score");
 });
 
-async function openMenu() {
-  const user = userEvent.setup();
-  render(
-    <>
-      <MenuScaffold>
-        <p>Page body</p>
-      </MenuScaffold>
-      <DialogHost />
-      <MessageBarHost />
-    </>,
-    { wrapper: AppServices },
-  );
-  await user.click(screen.getByRole("button", { name: "Menu" }));
-  const menu = screen.getByRole("dialog", { name: "Menu" });
-  const rows = () =>
-    within(menu)
-      .getAllByRole("button")
-      .map((b) => b.textContent);
-  return { user, menu, rows };
-}
-
 async function savedOnServer() {
   const answer = await GetReminderCall.call({ token: bed.state.UserToken });
   return answer.jsonBody;
@@ -46,19 +21,19 @@ async function savedOnServer() {
 
 describe("the Daily Reminder row", () => {
   it("comes after My Latest Results once the backend offers reminders", async () => {
-    const { rows } = await openMenu();
+    const { rows } = await openSideMenu();
     await eventually(() => expect(rows()).toContain("Daily Reminder"));
     expect(rows().slice(3, 5)).toEqual(["My Latest Results", "Daily Reminder"]);
   });
 
   it("is not there without a push token, and the backend is not asked", async () => {
     bed.state.deviceToken = "";
-    const { rows } = await openMenu();
+    const { rows } = await openSideMenu();
     expect(rows()).not.toContain("Daily Reminder");
   });
 
   it("saves the chosen time with the device's zone, shows it, and turns it off", async () => {
-    const { user, rows } = await openMenu();
+    const { user, rows } = await openSideMenu();
     await user.click(await screen.findByRole("button", { name: "Daily Reminder" }));
     const dialog = await screen.findByRole("alertdialog", { name: "Daily Reminder" });
     const input = within(dialog).getByLabelText("Remind me every day at");
@@ -85,7 +60,7 @@ describe("the Daily Reminder row", () => {
 
   it("asks for the notification permission first, and stops when it is refused", async () => {
     bed.device.fakes.push.allowsNotifications = false;
-    const { user } = await openMenu();
+    const { user } = await openSideMenu();
     await user.click(await screen.findByRole("button", { name: "Daily Reminder" }));
     expect(await screen.findByText(/Notifications are off for Kavori/)).toBeInTheDocument();
     expect(screen.queryByRole("alertdialog")).toBeNull();
@@ -93,7 +68,7 @@ describe("the Daily Reminder row", () => {
   });
 
   it("saves nothing when the dialog is dismissed", async () => {
-    const { user } = await openMenu();
+    const { user } = await openSideMenu();
     await user.click(await screen.findByRole("button", { name: "Daily Reminder" }));
     await screen.findByRole("alertdialog", { name: "Daily Reminder" });
     await user.keyboard("{Escape}");

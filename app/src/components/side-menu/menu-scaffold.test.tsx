@@ -7,9 +7,8 @@ import { postLevelResult, resendPendingResults } from "../../game/level-result-o
 import { currentLocation, goNamed } from "../../nav/navigation";
 import { withAppTestBed } from "../../testing/app-test-bed";
 import { eventually } from "../../testing/eventually";
-import { DialogHost } from "../dialogs/dialogs";
+import { openSideMenu } from "../../testing/open-side-menu";
 import { LoadingOverlay } from "../loading-overlay/loading-overlay";
-import { MessageBarHost } from "../message-bar/message-bar";
 import { MenuScaffold } from "./menu-scaffold";
 
 vi.stubEnv("VITE_SUPPORT_EMAIL", "help@kavori.test");
@@ -24,30 +23,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openMenu(props: { showContactUs?: boolean } = {}) {
-  const user = userEvent.setup();
-  render(
-    <>
-      <MenuScaffold {...props}>
-        <p>Page body</p>
-      </MenuScaffold>
-      <DialogHost />
-      <MessageBarHost />
-    </>,
-    { wrapper: AppServices },
-  );
-  await user.click(screen.getByRole("button", { name: "Menu" }));
-  const menu = screen.getByRole("dialog", { name: "Menu" });
-  return {
-    user,
-    menu,
-    rows: () =>
-      within(menu)
-        .getAllByRole("button")
-        .map((b) => b.textContent),
-  };
-}
-
 describe("the menu's rows", () => {
   it.each([
     [
@@ -57,7 +32,7 @@ describe("the menu's rows", () => {
     ],
     ["calculatingresult", false, ["Start", "How to Play", "My Latest Results", "Delete Account", "Logout"]],
   ])("on %s: the header and the fixed rows", async (_screen, showContactUs, fixed) => {
-    const { rows } = await openMenu({ showContactUs });
+    const { rows } = await openSideMenu({ showContactUs });
     expect(rows()).toEqual(["", ...fixed]);
   });
 
@@ -66,7 +41,7 @@ describe("the menu's rows", () => {
       { name: "Privacy Policy", url: "https://kavori.test/privacy" },
       { url: "https://kavori.test/x" },
     ];
-    const { rows } = await openMenu();
+    const { rows } = await openSideMenu();
     expect(rows().slice(3, 6)).toEqual(["My Latest Results", "Privacy Policy", "null"]);
   });
 });
@@ -103,7 +78,7 @@ describe("the Statistics row", () => {
     ],
   ])("follows My Latest Results only once the backend answers %s", async (_case, answer, shown) => {
     bed.backend.answer("/app/api/stats", answer);
-    const { rows } = await openMenu();
+    const { rows } = await openSideMenu();
     expect(rows()).not.toContain("Statistics");
     await answered();
     expect(bed.backend.requests.filter((r) => r.url === "/app/api/stats")).toHaveLength(1);
@@ -125,7 +100,7 @@ describe("the menu's moves", () => {
     ["My Latest Results", false, "/calculatingresult?end=false"],
   ])("%s (endGame %s) goes to %s", async (row, endGame, location) => {
     bed.state.endGame = endGame;
-    const { user } = await openMenu();
+    const { user } = await openSideMenu();
     await user.click(screen.getByRole("button", { name: row }));
     expect(currentLocation()).toBe(location);
   });
@@ -135,7 +110,7 @@ describe("the menu's moves", () => {
       { name: "Terms & Conditions", url: "https://kavori.test/terms?a=1" },
       { url: "https://kavori.test/x" },
     ];
-    const { user } = await openMenu();
+    const { user } = await openSideMenu();
     await user.click(screen.getByRole("button", { name: "Terms & Conditions" }));
     const query = new URLSearchParams(currentLocation().split("?")[1]);
     expect(currentLocation()).toMatch(/^\/pages\?/);
@@ -146,7 +121,7 @@ describe("the menu's moves", () => {
   });
 
   it("hands the support mail link to the launcher and stays open", async () => {
-    const { user } = await openMenu();
+    const { user } = await openSideMenu();
     await user.click(screen.getByRole("button", { name: "Contact Us" }));
     expect(bed.device.fakes.launcher.opened).toEqual([
       "mailto:help@kavori.test?subject=Kavori%20APP%3ASupport%20Query",
@@ -157,7 +132,7 @@ describe("the menu's moves", () => {
 
 describe("the panel", () => {
   it("takes the focus, keeps Tab inside, closes on Escape and gives the focus back", async () => {
-    const { user, menu } = await openMenu();
+    const { user, menu } = await openSideMenu();
     const close = within(menu).getByRole("button", { name: "Close menu" });
     expect(document.activeElement).toBe(close);
     expect(screen.getByText("Page body").closest("main")).toHaveAttribute("inert");
@@ -173,7 +148,7 @@ describe("the panel", () => {
   });
 
   it("closes with its header icon", async () => {
-    const { user, menu } = await openMenu();
+    const { user, menu } = await openSideMenu();
     await user.click(within(menu).getByRole("button", { name: "Close menu" }));
     expect(screen.queryByRole("dialog", { name: "Menu" })).toBeNull();
     expect(screen.getByText("Page body").closest("main")).not.toHaveAttribute("inert");
@@ -244,7 +219,7 @@ describe("Delete Account", () => {
   async function askToDelete(choice: "Cancel" | "Delete Account") {
     // Records the answers while the calls go through to the backend as usual.
     const call = vi.spyOn(DeleteAccountCall, "call");
-    const opened = await openMenu();
+    const opened = await openSideMenu();
     await opened.user.click(within(opened.menu).getByRole("button", { name: "Delete Account" }));
     const dialog = await screen.findByRole("alertdialog", { name: "Delete Account Confirmation" });
     expect(dialog).toHaveAccessibleDescription(
@@ -255,7 +230,7 @@ describe("Delete Account", () => {
   }
 
   it("asks once however often the row is tapped", async () => {
-    const { user, menu } = await openMenu();
+    const { user, menu } = await openSideMenu();
     const row = within(menu).getByRole("button", { name: "Delete Account" });
     await user.click(row);
     row.click();
@@ -299,7 +274,7 @@ describe("Delete Account", () => {
 describe("Logout", () => {
   it("resets the stored state, forgets the kept level results and goes to Login", async () => {
     await seedPlayersDay();
-    const { user } = await openMenu();
+    const { user } = await openSideMenu();
     await user.click(screen.getByRole("button", { name: "Logout" }));
     await vi.waitFor(() => expect(currentLocation()).toBe("/login"));
     await expectPlayerForgotten();
@@ -315,7 +290,7 @@ describe("Logout", () => {
         answer = resolve;
       }),
     });
-    const { user } = await openMenu();
+    const { user } = await openSideMenu();
     await user.click(screen.getByRole("button", { name: "Logout" }));
     await vi.waitFor(() => expect(currentLocation()).toBe("/login"));
     expect(bed.state.UserToken).toBe("");
@@ -329,7 +304,7 @@ describe("Logout", () => {
     ["a server fault", { status: 500, contentType: "application/json", body: '{"status":"error"}' }],
   ])("goes to Login all the same after %s", async (_case, answer) => {
     bed.backend.answer("/app/api/logout", answer);
-    const { user } = await openMenu();
+    const { user } = await openSideMenu();
     await user.click(screen.getByRole("button", { name: "Logout" }));
     await vi.waitFor(() => expect(currentLocation()).toBe("/login"));
     await vi.waitFor(() => expect(bed.backend.requests.map((r) => r.url)).toContain("/app/api/logout"));
@@ -347,7 +322,7 @@ describe("Daily Reminder, on answers the reference server gives only in part", (
 
   it("is not offered by a backend that answers 404", async () => {
     bed.backend.answer("/app/api/reminder", { status: 404, contentType: "application/json", body: "{}" });
-    const { rows } = await openMenu();
+    const { rows } = await openSideMenu();
     await eventually(() => expect(bed.backend.requests.map((r) => r.url)).toContain("/app/api/reminder"));
     expect(rows()).not.toContain("Daily Reminder");
   });
@@ -369,7 +344,7 @@ describe("Daily Reminder, on answers the reference server gives only in part", (
       contentType: "application/json",
       body: '{"time":null,"tz":null}',
     });
-    const { user } = await openMenu();
+    const { user } = await openSideMenu();
     await user.click(await screen.findByRole("button", { name: "Daily Reminder" }));
     const dialog = await screen.findByRole("alertdialog", { name: "Daily Reminder" });
     bed.backend.answer("/app/api/reminder", { status, contentType: "application/json", body });
