@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { reminderSetting, subscribeReminderSetting } from "../../state/reminder-setting";
+import { reminderSettingFor, subscribeReminderSetting } from "../../state/reminder-setting";
 import {
   contactSupport,
   openHowToPlay,
@@ -22,12 +22,11 @@ export interface MenuRow {
  */
 export function useDailyReminder(token: string, deviceToken: string): { time: string | null } | undefined {
   const { loadReminderSetting } = useMenuServices();
-  const setting = useSyncExternalStore(subscribeReminderSetting, reminderSetting);
+  const setting = useSyncExternalStore(subscribeReminderSetting, () => reminderSettingFor(token));
   useEffect(() => {
     if (deviceToken !== "") void loadReminderSetting(token);
   }, [loadReminderSetting, token, deviceToken]);
-  const offered = deviceToken !== "" && setting?.token === token && setting.offered;
-  return offered ? { time: setting.time } : undefined;
+  return deviceToken !== "" && setting?.offered ? { time: setting.time } : undefined;
 }
 
 function dailyReminderRow(services: MenuServices, time: string | null): MenuRow {
