@@ -7,7 +7,7 @@ import { FFAppState } from "../state/ff-app-state";
  */
 export function refreshDeviceToken(): void {
   const push = platform().push;
-  push.requestPermission();
+  void push.askPermission();
   push
     .getToken()
     .then((token) => {

@@ -92,7 +92,7 @@ describe("MyApp", () => {
 
   it("asks for the device token without waiting and stores it when it comes", async () => {
     const state = await start("/login");
-    expect(bed.device.fakes.push.permissionRequests).toBe(1);
+    expect(bed.device.fakes.push.permissionsAsked).toBe(1);
     expect(bed.device.fakes.push.pendingRequests).toBe(1);
     expect(state.deviceToken).toBe("stored-device-token");
     expect(screen.getByTestId("screen /login")).toBeInTheDocument();

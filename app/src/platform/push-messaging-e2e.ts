@@ -14,7 +14,6 @@ export function testPushMessaging(): PushMessaging | null {
   if (!standIn) return null;
   return {
     async initialize() {},
-    requestPermission() {},
     getToken: async () => standIn.token,
     askPermission: async () => true,
     onNotificationTap: () => () => {},

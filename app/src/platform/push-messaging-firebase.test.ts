@@ -24,7 +24,7 @@ describe("Firebase push messaging", () => {
     expect(load).not.toHaveBeenCalled();
 
     await push.initialize();
-    push.requestPermission();
+    void push.askPermission();
     const token = push.getToken();
     await Promise.resolve();
     expect(sdk.getToken).not.toHaveBeenCalled();

@@ -45,9 +45,6 @@ export function createFirebasePushMessaging(
     async initialize() {
       await start();
     },
-    requestPermission() {
-      decision ??= permission();
-    },
     async getToken() {
       const ready = await start();
       if (!ready) return "";

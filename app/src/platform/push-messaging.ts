@@ -7,7 +7,6 @@ import type { PushMessaging } from "./types";
 /** No messaging service: there is nothing to start and no token to hand out. */
 export const unconfiguredPushMessaging: PushMessaging = {
   async initialize() {},
-  requestPermission() {},
   async getToken() {
     return "";
   },

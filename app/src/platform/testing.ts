@@ -75,13 +75,9 @@ export class FakeSystemUi implements SystemUi {
 /** Token requests wait until the test answers them with resolveToken / failToken. */
 export class FakePushMessaging implements PushMessaging {
   initialized = 0;
-  permissionRequests = 0;
   private pending: { resolve: (t: string) => void; reject: (e: Error) => void }[] = [];
   async initialize(): Promise<void> {
     this.initialized++;
-  }
-  requestPermission(): void {
-    this.permissionRequests++;
   }
   getToken(): Promise<string> {
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));

@@ -37,10 +37,12 @@ export interface SystemUi {
 export interface PushMessaging {
   /** Prepares the messaging service; start-up awaits it before anything asks for a token. */
   initialize(): Promise<void>;
-  requestPermission(): void;
   /** "" when the service gives none. */
   getToken(): Promise<string>;
-  /** Asks now, where the device asks (the phones), whether notifications may be shown; true when they may. */
+  /**
+   * Asks now, where the device asks (the phones, a browser once), whether notifications may be shown;
+   * true when they may. A token request need not wait for it.
+   */
   askPermission(): Promise<boolean>;
   /** Runs the listener when the player taps one of the app's notifications; returns its removal. */
   onNotificationTap(listener: () => void): () => void;

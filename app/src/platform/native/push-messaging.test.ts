@@ -33,7 +33,7 @@ describe("native push messaging", () => {
     plugin.permission = new Promise(() => {}); // the player has not answered yet
     const push = createNativePushMessaging(async () => plugin);
     await push.initialize();
-    push.requestPermission();
+    void push.askPermission();
     await expect(push.getToken()).resolves.toBe("fcm-token-1");
     expect(plugin.permissionRequests).toBe(1);
   });
@@ -53,7 +53,7 @@ describe("native push messaging", () => {
     plugin.permission = Promise.reject(new Error("denied by policy"));
     plugin.token = Promise.reject(new Error("SERVICE_NOT_AVAILABLE"));
     const push = createNativePushMessaging(async () => plugin);
-    push.requestPermission();
+    void push.askPermission();
     await expect(push.getToken()).resolves.toBe("");
     await flush();
     expect(log).toHaveBeenCalledWith("Notification permission not asked: denied by policy");

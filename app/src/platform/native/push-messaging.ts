@@ -36,11 +36,6 @@ export function createNativePushMessaging(load: MessagingPluginLoader = loadMess
   return {
     // Nothing to prepare here: the shell has started Firebase before the page loads.
     async initialize() {},
-    requestPermission() {
-      ready()
-        .then((messaging) => messaging.requestPermissions())
-        .catch((error: unknown) => console.log(`Notification permission not asked: ${describe(error)}`));
-    },
     async getToken() {
       try {
         const { token } = await (await ready()).getToken();
