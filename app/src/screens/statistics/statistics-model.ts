@@ -1,16 +1,35 @@
 import { StatsCall } from "../../backend/api-calls";
-import { hasNoStatistics, type PlayerStatistics, readStatistics } from "../../game/player-statistics";
+import {
+  hasNoStatistics,
+  levelsCompleted,
+  type PlayerStatistics,
+  readStatistics,
+} from "../../game/player-statistics";
 import { FFAppState } from "../../state/ff-app-state";
 import { noteStatisticsAnswer } from "../../state/statistics-availability";
 import { PageModel } from "../../support/page-model";
+import { todayOf } from "../../support/today";
 
 export type StatisticsView =
   | { kind: "loading" }
-  | { kind: "shown"; statistics: PlayerStatistics }
+  /** `todaysLevels`: the levels completed today, once the backend has a result for today. */
+  | { kind: "shown"; statistics: PlayerStatistics; today: string; todaysLevels: number | null }
   /** The backend keeps none. */
   | { kind: "unavailable" }
   /** No answer, or a failure: worth another try. */
   | { kind: "failed" };
+
+/** The day the app holds; today's bar is its place in the day, once the backend has a result for it. */
+function heldDay(statistics: PlayerStatistics): { today: string; todaysLevels: number | null } {
+  const state = FFAppState.instance();
+  const day = todayOf(state.storeDate, new Date());
+  const played = statistics.playedDates.includes(day);
+  const results: [number, number, number] = [state.t1Result, state.t2Result, state.t3Result];
+  const todaysLevels = played
+    ? levelsCompleted({ levelNumber: state.levelNumber, endGame: state.endGame, results })
+    : null;
+  return { today: day, todaysLevels };
+}
 
 export class StatisticsModel extends PageModel {
   view: StatisticsView = { kind: "loading" };
@@ -35,7 +54,7 @@ export class StatisticsModel extends PageModel {
       return;
     }
     const statistics = readStatistics(response);
-    if (statistics) this.view = { kind: "shown", statistics };
+    if (statistics) this.view = { kind: "shown", statistics, ...heldDay(statistics) };
     else this.view = { kind: hasNoStatistics(response) ? "unavailable" : "failed" };
     this.notify();
   };

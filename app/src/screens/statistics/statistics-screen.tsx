@@ -1,11 +1,8 @@
 import { ButtonComponent, mainButtonOptions } from "../../components/button/button-component";
 import { LoadingPage } from "../../components/loading-page/loading-page";
 import { MenuScaffold } from "../../components/side-menu/menu-scaffold";
-import { levelsCompleted, type PlayerStatistics } from "../../game/player-statistics";
+import type { PlayerStatistics } from "../../game/player-statistics";
 import type { FFParameters } from "../../nav/ff-parameters";
-import type { FFAppState } from "../../state/ff-app-state";
-import { useFFAppState } from "../../state/use-app-state";
-import { todayOf } from "../../support/today";
 import { useScreenModel } from "../../support/use-screen-model";
 import { LevelsReachedBars } from "./levels-reached-bars";
 import { PlayedCalendar } from "./played-calendar";
@@ -13,17 +10,8 @@ import { StatisticsFigures } from "./statistics-figures";
 import { StatisticsModel } from "./statistics-model";
 import styles from "./statistics-screen.module.css";
 
-function History(props: { statistics: PlayerStatistics; state: FFAppState }) {
-  const { statistics, state } = props;
-  const today = todayOf(state.storeDate, new Date());
-  // Today's bar is the one of the day the app holds, once the backend has a result for it.
-  const todaysLevels = statistics.playedDates.includes(today)
-    ? levelsCompleted({
-        levelNumber: state.levelNumber,
-        endGame: state.endGame,
-        results: [state.t1Result, state.t2Result, state.t3Result],
-      })
-    : null;
+function History(props: { statistics: PlayerStatistics; today: string; todaysLevels: number | null }) {
+  const { statistics, today, todaysLevels } = props;
   return (
     <>
       <StatisticsFigures statistics={statistics} />
@@ -46,7 +34,6 @@ function History(props: { statistics: PlayerStatistics; state: FFAppState }) {
 
 export default function StatisticsScreen(_props: { params: FFParameters }) {
   const model = useScreenModel(() => new StatisticsModel());
-  const state = useFFAppState();
   const { view } = model;
   if (view.kind === "loading") return <LoadingPage />;
 
@@ -67,7 +54,7 @@ export default function StatisticsScreen(_props: { params: FFParameters }) {
           (view.statistics.daysPlayed === 0 ? (
             <p className={styles.text}>Play today's Kavori to start your statistics.</p>
           ) : (
-            <History statistics={view.statistics} state={state} />
+            <History statistics={view.statistics} today={view.today} todaysLevels={view.todaysLevels} />
           ))}
       </div>
     </MenuScaffold>
